@@ -1,0 +1,63 @@
+// Shared pieces of the browser journeys: a fresh stand-in for every journey and helpers to read
+// its request log, script its replies and store a session the way the app stores it.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API = 'http://127.0.0.1:4010';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface StandInControl {
+  requests(path?: string): Promise<LoggedRequest[]>;
+  script(reply: Record<string, unknown>): Promise<void>;
+  /** Calls a test hook of the stand-in (POST /__stand-in/<name>). */
+  hook(name: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+export const test = base.extend<{ standIn: StandInControl }>({
+  standIn: async ({ request }, use) => {
+    await request.post(`${API}/__stand-in/reset`);
+    await use({
+      requests: async (path) => {
+        const url = `${API}/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`;
+        return (await (await request.get(url)).json()) as LoggedRequest[];
+      },
+      script: async (reply) =>
+        void (await request.post(`${API}/__stand-in/script`, { data: reply })),
+      hook: async (name, body = {}) =>
+        (await request.post(`${API}/__stand-in/${name}`, { data: body })).json(),
+    });
+  },
+});
+
+export { expect };
+
+/** Today's attendance date text as the app writes it (no leading zeros). */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * Stores a signed-in user before the app starts. The token is written inside "user_data", which
+ * the app moves into its protected store on the first read.
+ */
+export async function storeSession(
+  page: Page,
+  user: Record<string, unknown>,
+  attendanceDate?: string,
+): Promise<void> {
+  await page.addInitScript(
+    ([userData, date]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('tallyra.user_data', userData!);
+      if (date) localStorage.setItem('tallyra.attendance_date', date);
+    },
+    [JSON.stringify({ user }), attendanceDate] as const,
+  );
+}

@@ -1,0 +1,134 @@
+// The app's one way to the server. It builds addresses and headers, sends, logs the method and
+// address, and hands the reply back unjudged: every caller checks the status itself.
+import { log } from '../platform/log';
+import { API_BASE_URL } from '../platform/settings';
+
+export type HeaderMap = Record<string, string>;
+export type QueryMap = Record<string, string>;
+export type JsonBody = Record<string, unknown>;
+
+export interface ApiReply {
+  status: number;
+  /** The HTTP reason phrase, when the transport carried one. */
+  reasonPhrase: string | null;
+  /** The body decoded by its charset (see `decodeBody`). */
+  body: string;
+  headers: Headers;
+}
+
+/** The full address of a path under the API base; a query map replaces a query in the path. */
+export function buildUri(path: string, query?: QueryMap, base: string = API_BASE_URL): URL {
+  const relative = path.startsWith('/') ? path.slice(1) : path;
+  const root = base.endsWith('/') ? base : `${base}/`;
+  // Joined as text, not resolved: a path that still begins with "/" must not climb to the origin.
+  const url = new URL(root + relative);
+  if (query) {
+    url.search = new URLSearchParams(Object.entries(query)).toString();
+  }
+  return url;
+}
+
+export function jsonHeaders(extra: HeaderMap = {}): HeaderMap {
+  return { 'Content-Type': 'application/json', Accept: 'application/json', ...extra };
+}
+
+export function authHeaders(token: string): HeaderMap {
+  return jsonHeaders({ Authorization: `Bearer ${token}` });
+}
+
+const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'us-ascii', 'ascii']);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+function isJsonMediaType(mediaType: string): boolean {
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+/**
+ * Decodes a reply body from its bytes: by the charset the content type names; JSON without a
+ * charset as UTF-8 (JSON is UTF-8 by definition); anything else without a known charset as
+ * Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mediaPart = '', ...params] = (contentType ?? '').split(';');
+  const mediaType = mediaPart.trim().toLowerCase();
+  const charset = params
+    .map((param) => param.trim().split('='))
+    .find(([name]) => name?.trim().toLowerCase() === 'charset')?.[1]
+    ?.trim()
+    .replace(/^"|"$/g, '')
+    .toLowerCase();
+  if (!charset) {
+    return isJsonMediaType(mediaType)
+      ? new TextDecoder('utf-8').decode(bytes)
+      : decodeLatin1(bytes);
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+async function send(
+  method: 'GET' | 'POST' | 'PATCH',
+  url: URL,
+  headers: HeaderMap,
+  body?: JsonBody,
+): Promise<ApiReply> {
+  log(`${method} ${url.toString()}`);
+  const wireHeaders = { ...headers };
+  if (body !== undefined) {
+    // The body always goes out as UTF-8 JSON and says so.
+    for (const name of Object.keys(wireHeaders)) {
+      if (name.toLowerCase() === 'content-type') delete wireHeaders[name];
+    }
+    wireHeaders['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  const response = await fetch(url, {
+    method,
+    headers: wireHeaders,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    status: response.status,
+    reasonPhrase: response.statusText || null,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+    headers: response.headers,
+  };
+}
+
+export const ApiClient = {
+  authGet(path: string, headers: HeaderMap, query?: QueryMap): Promise<ApiReply> {
+    return send('GET', buildUri(path, query), headers);
+  },
+  publicGet(path: string): Promise<ApiReply> {
+    return send('GET', buildUri(path), jsonHeaders());
+  },
+  authPost(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
+    return send('POST', buildUri(path), headers, body);
+  },
+  publicPost(path: string, body: JsonBody): Promise<ApiReply> {
+    return send('POST', buildUri(path), jsonHeaders(), body);
+  },
+  authPatch(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
+    return send('PATCH', buildUri(path), headers, body);
+  },
+};
+
+/** Decodes a reply body as JSON; gives undefined when it is not JSON. */
+export function tryDecodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,103 @@
+// The one rule that turns a server error body into the text a user sees.
+import { tryDecodeJson } from './api-client';
+
+const FIELD_LABELS: Record<string, string> = {
+  name: 'Business name',
+  description: 'Description',
+  district: 'District',
+  zone: 'Zone',
+  zone_id: 'Zone',
+  address_line_1: 'Address',
+  digital_address: 'Digital address',
+  business_type: 'Business type',
+  latitude: 'Latitude',
+  longitude: 'Longitude',
+  owner: 'Owner',
+  owner_phone: 'Owner phone',
+  phone_number: 'Phone number',
+  services_offered: 'Services',
+  next_billing_date: 'Next billing date',
+  full_name: 'Full name',
+  gender: 'Gender',
+  email: 'Email',
+  ghana_card_number: 'Ghana Card',
+  property_type: 'Property type',
+  property_tier: 'Property class',
+  non_field_errors: 'Error',
+};
+
+const GENERAL_KEYS = ['detail', 'message', 'error'] as const;
+
+export function fieldLabel(key: string): string {
+  return Object.hasOwn(FIELD_LABELS, key) ? FIELD_LABELS[key]! : key.replaceAll('_', ' ');
+}
+
+/** The text form of a decoded JSON value, as the server's messages are shown. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyTexts(list: unknown[]): string[] {
+  return list.map(textOf).filter((text) => text !== '');
+}
+
+export function fieldErrorLines(key: string, value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (key === 'non_field_errors') {
+    if (Array.isArray(value)) return nonEmptyTexts(value);
+    const text = textOf(value).trim();
+    return text ? [text] : [];
+  }
+  const label = fieldLabel(key);
+  if (Array.isArray(value)) {
+    const texts = nonEmptyTexts(value);
+    return texts.length ? [`${label}: ${texts.join(', ')}`] : [];
+  }
+  if (isObject(value)) {
+    return Object.entries(value).flatMap(([inner, innerValue]) =>
+      fieldErrorLines(`${key}.${inner}`, innerValue),
+    );
+  }
+  const text = textOf(value).trim();
+  return text ? [`${label}: ${text}`] : [];
+}
+
+export function extractErrorMessage(value: unknown, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return value.trim() || fallback;
+  if (Array.isArray(value)) {
+    const texts = nonEmptyTexts(value);
+    return texts.length ? texts.join('; ') : fallback;
+  }
+  if (!isObject(value)) return fallback;
+
+  for (const key of GENERAL_KEYS) {
+    const general = value[key];
+    if (typeof general === 'string' && general.trim()) return general.trim();
+    if (Array.isArray(general)) {
+      const texts = nonEmptyTexts(general);
+      if (texts.length) return texts.join('; ');
+    }
+  }
+  const lines = Object.entries(value)
+    .filter(([key]) => !(GENERAL_KEYS as readonly string[]).includes(key))
+    .flatMap(([key, fieldValue]) => fieldErrorLines(key, fieldValue));
+  return lines.length ? lines.join('\n') : fallback;
+}
+
+export function responseErrorText(
+  body: string,
+  fallback: string,
+  reasonPhrase?: string | null,
+): string {
+  const decoded = tryDecodeJson(body);
+  if (decoded !== undefined) return extractErrorMessage(decoded, fallback);
+  return reasonPhrase?.trim() || fallback;
+}

@@ -1,0 +1,77 @@
+// The first page: the logo for two seconds, then the page the stored session leads to.
+import { Box, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { log } from '../platform/log';
+import { AgentSignInScreen } from '../session/agent-sign-in-screen';
+import { UserRole } from '../session/app-user';
+import { attendedToday, clearSession, loadSignedInUser } from '../session/session-store';
+import { usePage, type PageHandle } from '../ui/navigation/app-navigator';
+
+export const SPLASH_MS = 2000;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function routeFromSplash(page: PageHandle): Promise<void> {
+  await wait(SPLASH_MS);
+  try {
+    const user = await loadSignedInUser();
+    const attended = await attendedToday();
+    if (!page.isShown()) return;
+    if (user?.accountType === UserRole.ratePayer) {
+      const { RatePayerHomeScreen } = await import('../rate_payer/rate-payer-home-screen');
+      if (page.isShown()) page.replace(<RatePayerHomeScreen />);
+      return;
+    }
+    if (user?.accountType === UserRole.agent && attended) {
+      const { AgentHomeGate } = await import('../agent/agent-home-gate');
+      if (page.isShown()) page.replace(<AgentHomeGate />);
+      return;
+    }
+    if (user) {
+      await clearSession();
+      if (!page.isShown()) return;
+    }
+    page.replace(<AgentSignInScreen />);
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    log(`Error in splash navigation: ${String(error)}\n${stack}`);
+    if (page.isShown()) page.replace(<AgentSignInScreen />);
+  }
+}
+
+export function SplashScreen() {
+  const page = usePage();
+  useEffect(() => {
+    void routeFromSplash(page);
+  }, [page]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        bgcolor: '#051F20',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: 6,
+          bgcolor: '#235347',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <img src="/assets/icons/home-trend.svg" alt="" width={56} height={56} />
+      </Box>
+      <Typography component="h1" sx={{ color: 'white', fontSize: 28, fontWeight: 700 }}>
+        Tallyra
+      </Typography>
+      <Typography sx={{ color: '#DAF1DE', fontSize: 16 }}>Field Agent App</Typography>
+    </Box>
+  );
+}

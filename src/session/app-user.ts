@@ -1,0 +1,114 @@
+// The signed-in user in memory, and the readers of every shape in which the server or the
+// device's store hands it over.
+import {
+  firstPresentText,
+  isMap,
+  isPresent,
+  lenientDouble,
+  lenientInt,
+  textOf,
+} from '../records/values';
+import type { JsonMap } from '../records/values';
+
+export const UserRole = {
+  agent: 'agent',
+  ratePayer: 'rate_payer',
+} as const;
+export type UserRole = (typeof UserRole)[keyof typeof UserRole];
+
+export interface AppUser {
+  id: number;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+  gender: string;
+  accessToken: string;
+  /** The role as the server wrote it; compared with `UserRole` as exact text. */
+  accountType: string;
+  points: number;
+}
+
+function trimmedText(map: JsonMap, key: string): string {
+  return isPresent(map[key]) ? textOf(map[key]).trim() : '';
+}
+
+/** Reads the login reply (and the stored form): the user under "user", the token near it. */
+export function appUserFromEnvelope(envelope: JsonMap): AppUser {
+  const user: JsonMap = isMap(envelope.user) ? envelope.user : {};
+  let firstName = trimmedText(user, 'first_name');
+  let lastName = trimmedText(user, 'last_name');
+  const fullName = trimmedText(user, 'full_name');
+  if (!firstName && fullName) {
+    const [first = '', ...rest] = fullName.split(/\s+/);
+    firstName = first;
+    lastName = rest.join(' ');
+  }
+  return {
+    id: lenientInt(user.id),
+    firstName,
+    lastName,
+    phone: firstPresentText(user, 'phone_number', 'phone') ?? '',
+    email: firstPresentText(user, 'email') ?? '',
+    gender: firstPresentText(user, 'gender') ?? '',
+    accessToken:
+      firstPresentText(user, 'access_token', 'token') ??
+      firstPresentText(envelope, 'access_token') ??
+      '',
+    accountType: firstPresentText(user, 'account_type') ?? '',
+    points: lenientDouble(user.points) ?? 0,
+  };
+}
+
+/** Reads a stored or received user map; throws on a malformed one. */
+export function parseAppUser(map: JsonMap): AppUser {
+  if ('user' in map) return appUserFromEnvelope(map);
+
+  const data = map.data;
+  if (isPresent(data) && !isMap(data)) throw new Error('"data" is not an object');
+  const body: JsonMap = isMap(data) ? data : map;
+  const meta = map.meta;
+  if (isPresent(meta) && !isMap(meta)) throw new Error('"meta" is not an object');
+  const metaMap: JsonMap = isMap(meta) ? meta : {};
+
+  if ('access_token' in body || 'account_type' in body || 'full_name' in body) {
+    return appUserFromEnvelope({ user: body });
+  }
+
+  const name = trimmedText(body, 'name');
+  const parts = name.split(' ');
+  const firstName = name ? (parts[0] ?? '') : '';
+  const lastName =
+    parts.length >= 2 ? parts.slice(1).join(' ') : (firstPresentText(body, 'last_name') ?? '');
+  return {
+    id: lenientInt(body.id),
+    firstName,
+    lastName,
+    phone: firstPresentText(body, 'phone', 'phone_number') ?? '',
+    email: firstPresentText(body, 'email') ?? '',
+    gender: firstPresentText(body, 'gender') ?? '',
+    accessToken: firstPresentText(metaMap, 'token') ?? '',
+    accountType: firstPresentText(body, 'access_level') ?? UserRole.agent,
+    points: 0,
+  };
+}
+
+export function appUserDisplayName(user: AppUser): string {
+  return `${user.firstName} ${user.lastName}`.trim() || user.phone;
+}
+
+/** The stored form of a user: no token (that lives in the protected store) and no points. */
+export function appUserToJson(user: AppUser): { user: JsonMap } {
+  return {
+    user: {
+      id: user.id,
+      first_name: user.firstName,
+      last_name: user.lastName,
+      full_name: appUserDisplayName(user),
+      phone_number: user.phone,
+      email: user.email,
+      gender: user.gender,
+      account_type: user.accountType,
+    },
+  };
+}

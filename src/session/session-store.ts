@@ -1,0 +1,79 @@
+// The signed-in session on the device: the user record and the agent's attendance date in
+// preferences, the access token in the protected store. Nothing is cached in memory.
+import { log } from '../platform/log';
+import { platform } from '../platform/platform';
+import { isMap } from '../records/values';
+import { appUserToJson, parseAppUser, type AppUser } from './app-user';
+
+export const USER_DATA_KEY = 'user_data';
+export const ATTENDANCE_DATE_KEY = 'attendance_date';
+export const ACCESS_TOKEN_KEY = 'access_token';
+
+/** Today's local date as year-month-day without leading zeros (2025-3-7). */
+export function todayDateText(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+export async function loadSignedInUser(): Promise<AppUser | null> {
+  const { preferences, protectedStore } = platform();
+  const stored = await preferences.get(USER_DATA_KEY);
+  if (stored === null) return null;
+  try {
+    const decoded: unknown = JSON.parse(stored);
+    if (!isMap(decoded)) throw new Error('stored user is not an object');
+    const user = parseAppUser(decoded);
+    const token = await protectedStore.read(ACCESS_TOKEN_KEY);
+    if (token !== null) return { ...user, accessToken: token };
+    if (user.accessToken) {
+      // An older copy kept the token inside "user_data": move it to the protected store and
+      // rewrite the preferences copy without it.
+      await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
+      await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
+    }
+    return user;
+  } catch (error) {
+    // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
+    const reason =
+      error instanceof SyntaxError
+        ? 'SyntaxError: the stored text is not valid JSON'
+        : String(error);
+    log(`Error decoding user: ${reason}`);
+    return null;
+  }
+}
+
+export async function saveSignedInUser(user: AppUser): Promise<void> {
+  const { preferences, protectedStore } = platform();
+  await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
+  await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
+}
+
+export async function saveAttendanceDate(): Promise<void> {
+  await platform().preferences.set(ATTENDANCE_DATE_KEY, todayDateText());
+}
+
+export async function attendedToday(): Promise<boolean> {
+  return (await platform().preferences.get(ATTENDANCE_DATE_KEY)) === todayDateText();
+}
+
+export async function clearSession(): Promise<void> {
+  const { preferences, protectedStore } = platform();
+  await preferences.remove(USER_DATA_KEY);
+  await preferences.remove(ATTENDANCE_DATE_KEY);
+  await protectedStore.delete(ACCESS_TOKEN_KEY);
+}
+
+export async function clearAll(): Promise<void> {
+  const { preferences, protectedStore } = platform();
+  await preferences.clear();
+  await protectedStore.delete(ACCESS_TOKEN_KEY);
+}
+
+export const SessionStore = {
+  loadSignedInUser,
+  saveSignedInUser,
+  saveAttendanceDate,
+  attendedToday,
+  clearSession,
+  clearAll,
+};

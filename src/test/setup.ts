@@ -1,0 +1,36 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { createStandIn, DROP_HEADER, type StandIn } from '../../stand-in/app';
+import { API_BASE_URL } from '../platform/settings';
+import { installFakePlatform } from './fake-platform';
+
+// Every test gets a freshly seeded stand-in server, answered in-process: requests to the API
+// origin go to its fetch handler; a scripted dropped connection fails like the network does.
+let current: StandIn | null = null;
+const apiOrigin = new URL(API_BASE_URL).origin;
+const realFetch = globalThis.fetch;
+
+globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const request = new Request(input, init);
+  if (new URL(request.url).origin !== apiOrigin || !current) return realFetch(input, init);
+  const response = await current.app.fetch(request);
+  if (response.headers.get(DROP_HEADER)) throw new TypeError('Failed to fetch');
+  return response;
+};
+
+/** The stand-in server of the running test. */
+export function standIn(): StandIn {
+  if (!current) throw new Error('no stand-in outside a test');
+  return current;
+}
+
+beforeEach(() => {
+  current = createStandIn();
+  installFakePlatform();
+});
+
+afterEach(() => {
+  cleanup();
+  current = null;
+});

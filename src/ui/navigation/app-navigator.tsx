@@ -1,0 +1,212 @@
+// The page stack. Screens are opened by building them and pushing them; there are no URL
+// routes. Each page can close itself with a result, which the pusher awaits. Android's Back
+// (the browser's back) closes the top page: while more than one page is open, one history entry
+// above the app's own stands for "close the top page".
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+export interface PageHandle {
+  /** Closes this page (and any page above it) with an optional result for its opener. */
+  close(result?: unknown): void;
+  /** Puts another page in this page's place; Back cannot return to this one. */
+  replace(page: ReactElement): void;
+  /** True while the page is on the stack; handlers check it after every await. */
+  isShown(): boolean;
+}
+
+interface PageEntry {
+  key: number;
+  element: ReactElement;
+  handle: PageHandle;
+  settle: (result: unknown) => void;
+  shown: boolean;
+}
+
+export interface PushOptions {
+  /** Removes every other page: the new page becomes the only one. */
+  replaceAll?: boolean;
+}
+
+type Listener = () => void;
+
+class Navigator {
+  private pages: PageEntry[] = [];
+  private nextKey = 1;
+  private listeners = new Set<Listener>();
+  private historyQueue: Promise<void> = Promise.resolve();
+  private historyGuard = false;
+  private awaitingOwnPop: (() => void) | null = null;
+  private historyAttached = false;
+
+  subscribe = (listener: Listener) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = () => this.pages;
+
+  /** Starts the stack with its first page (the app's home). */
+  reset(first: ReactElement): void {
+    this.pages.forEach((entry) => this.retire(entry));
+    this.pages = [this.pageRoute(first, () => undefined)];
+    this.changed();
+  }
+
+  push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.pageRoute(element, resolve as (result: unknown) => void);
+      if (options.replaceAll) {
+        this.pages.forEach((page) => this.retire(page));
+        this.pages = [entry];
+      } else {
+        this.pages = [...this.pages, entry];
+      }
+      this.changed();
+    });
+  }
+
+  private pageRoute(element: ReactElement, settle: (result: unknown) => void): PageEntry {
+    const entry: PageEntry = {
+      key: this.nextKey++,
+      element,
+      settle,
+      shown: true,
+      handle: {
+        close: (result?: unknown) => this.close(entry, result),
+        replace: (page: ReactElement) => this.replace(entry, page),
+        isShown: () => entry.shown,
+      },
+    };
+    return entry;
+  }
+
+  private retire(entry: PageEntry, result?: unknown): void {
+    if (!entry.shown) return;
+    entry.shown = false;
+    entry.settle(result);
+  }
+
+  private close(entry: PageEntry, result?: unknown): void {
+    const index = this.pages.indexOf(entry);
+    if (index < 0) return;
+    this.pages.slice(index + 1).forEach((page) => this.retire(page));
+    this.retire(entry, result);
+    this.pages = this.pages.slice(0, index);
+    this.changed();
+  }
+
+  private replace(entry: PageEntry, element: ReactElement): void {
+    const index = this.pages.indexOf(entry);
+    if (index < 0) return;
+    const next = this.pageRoute(element, entry.settle);
+    entry.shown = false;
+    this.pages = [...this.pages.slice(0, index), next, ...this.pages.slice(index + 1)];
+    this.changed();
+  }
+
+  /** The system Back: closes the top page without a result, never the first page. */
+  back(): void {
+    const top = this.pages.at(-1);
+    if (top && this.pages.length > 1) this.close(top);
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
+    this.syncHistory();
+  }
+
+  // History: keep exactly one extra entry while more than one page is open. Changes to the
+  // browser history are made one after another, waiting for our own `history.back()` to land.
+  attachHistory(): () => void {
+    if (this.historyAttached || typeof window === 'undefined') return () => undefined;
+    this.historyAttached = true;
+    const onPop = () => {
+      if (this.awaitingOwnPop) {
+        const done = this.awaitingOwnPop;
+        this.awaitingOwnPop = null;
+        done();
+        return;
+      }
+      this.historyGuard = false;
+      this.back();
+      this.syncHistory();
+    };
+    window.addEventListener('popstate', onPop);
+    this.syncHistory();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      this.historyAttached = false;
+    };
+  }
+
+  private syncHistory(): void {
+    if (!this.historyAttached) return;
+    this.historyQueue = this.historyQueue.then(async () => {
+      const wanted = this.pages.length > 1;
+      if (wanted && !this.historyGuard) {
+        window.history.pushState({ tallyraPage: true }, '');
+        this.historyGuard = true;
+      } else if (!wanted && this.historyGuard) {
+        this.historyGuard = false;
+        await new Promise<void>((resolve) => {
+          this.awaitingOwnPop = resolve;
+          window.history.back();
+        });
+      }
+    });
+  }
+}
+
+/** The app's one navigator. */
+export const AppNavigator = new Navigator();
+
+/** Opens a page and completes with the result it closes with (undefined for none or Back). */
+export function pushScreen<T = unknown>(
+  page: ReactElement,
+  options: PushOptions = {},
+): Promise<T | undefined> {
+  return AppNavigator.push<T>(page, options);
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The handle of the page this component is part of. */
+export function usePage(): PageHandle {
+  const handle = useContext(PageContext);
+  if (!handle) throw new Error('usePage() is used outside a page');
+  return handle;
+}
+
+function PageFrame({ entry, top }: { entry: PageEntry; top: boolean }): ReactNode {
+  return (
+    <PageContext.Provider value={entry.handle}>
+      <div
+        className="app-page"
+        style={{ display: top ? 'flex' : 'none' }}
+        aria-hidden={top ? undefined : true}
+      >
+        {entry.element}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/**
+ * Shows the stack. Pages below the top stay mounted (hidden), so their form state survives
+ * while a page above them is open.
+ */
+export function NavigatorView(): ReactNode {
+  const pages = useSyncExternalStore(AppNavigator.subscribe, AppNavigator.snapshot);
+  const topKey = pages.at(-1)?.key;
+  return useMemo(
+    () =>
+      pages.map((entry) => <PageFrame key={entry.key} entry={entry} top={entry.key === topKey} />),
+    [pages, topKey],
+  );
+}

@@ -1,0 +1,120 @@
+// The stand-in server: a Hono app that answers the REST API from seeded, in-memory data, keeps a
+// log of what it received and can be told how to answer the next call to a path. It serves the
+// screen tests in-process (`standIn.app.fetch`), the browser tests and `npm start` over HTTP.
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { registerRoutes } from './routes';
+import { StandInState } from './state';
+
+export interface LoggedRequest {
+  method: string;
+  /** The path below "/api/", without a leading "/" and without the query. */
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface ScriptedReply {
+  /** Matches this method only; any method when absent. */
+  method?: string;
+  /** The path below "/api/", e.g. "client/auth/agent/send-code/". */
+  path: string;
+  status?: number;
+  reason?: string;
+  contentType?: string;
+  body?: string;
+  /** Milliseconds to wait before answering (the scripted reply, or the real one when only a delay is given). */
+  delayMs?: number;
+  /** Closes the connection without a reply. */
+  drop?: boolean;
+  /** How many calls it answers (default 1); 0 for every call. */
+  times?: number;
+}
+
+/** Set on a reply that the HTTP layer must turn into a dropped connection. */
+export const DROP_HEADER = 'x-stand-in-drop';
+
+export type StandInApp = Hono<{ Variables: { standIn: StandIn } }>;
+export type StandInContext = Context<{ Variables: { standIn: StandIn } }>;
+
+export interface StandIn {
+  app: StandInApp;
+  state: StandInState;
+  log: LoggedRequest[];
+  script(reply: ScriptedReply): void;
+  /** The logged requests to a path (all when no path is given). */
+  requests(path?: string, method?: string): LoggedRequest[];
+  /** Options of the run: `autoApprove` lets a pending payment succeed by itself (npm start). */
+  options: StandInOptions;
+}
+
+export interface StandInOptions {
+  autoApprove?: boolean;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const app: StandInApp = new Hono();
+  const log: LoggedRequest[] = [];
+  const scripts: ScriptedReply[] = [];
+  const standIn: StandIn = {
+    app,
+    state: new StandInState(),
+    log,
+    options,
+    script: (reply) => void scripts.push({ times: 1, ...reply }),
+    requests: (path, method) =>
+      log.filter((entry) => (!path || entry.path === path) && (!method || entry.method === method)),
+  };
+
+  app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Accept', 'Authorization'] }));
+
+  app.use('/api/*', async (c, next) => {
+    c.set('standIn', standIn);
+    const url = new URL(c.req.url);
+    const path = url.pathname.replace(/^\/api\//, '');
+    if (c.req.method !== 'OPTIONS') {
+      log.push({
+        method: c.req.method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(c.req.raw.headers),
+        body: c.req.method === 'GET' ? '' : await c.req.raw.clone().text(),
+      });
+    }
+    const index = scripts.findIndex(
+      (s) => s.path === path && (!s.method || s.method === c.req.method),
+    );
+    const scripted = index >= 0 ? scripts[index] : undefined;
+    if (scripted && c.req.method !== 'OPTIONS') {
+      if (scripted.times === 1) scripts.splice(index, 1);
+      else if (scripted.times && scripted.times > 1) scripted.times--;
+      if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.drop)
+        return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
+      if (scripted.status !== undefined) {
+        return new Response(scripted.body ?? '', {
+          status: scripted.status,
+          statusText: scripted.reason ?? '',
+          headers: { 'Content-Type': scripted.contentType ?? 'application/json' },
+        });
+      }
+    }
+    await next();
+  });
+
+  registerRoutes(app);
+
+  // Test controls (over HTTP for the browser tests; screen tests call the object directly).
+  app.get('/__stand-in/requests', (c) => c.json(standIn.requests(c.req.query('path'))));
+  app.post('/__stand-in/script', async (c) => {
+    standIn.script((await c.req.json()) as ScriptedReply);
+    return c.json({ ok: true });
+  });
+
+  app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
+  return standIn;
+}

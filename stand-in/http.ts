@@ -1,0 +1,103 @@
+// Serves the stand-in over HTTP/1.1 on the loopback, so that reason phrases reach the browser.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { createStandIn, DROP_HEADER, type StandIn, type StandInOptions } from './app';
+
+async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) value.forEach((v) => headers.append(name, v));
+  }
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD' && chunks.length > 0;
+  return new Request(new URL(req.url ?? '/', origin), {
+    method: req.method,
+    headers,
+    body: hasBody ? Buffer.concat(chunks) : undefined,
+  });
+}
+
+async function writeResponse(res: ServerResponse, response: Response): Promise<void> {
+  if (response.headers.get(DROP_HEADER)) {
+    res.socket?.destroy();
+    return;
+  }
+  const headers: Record<string, string | string[]> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const reason = response.statusText || STATUS_CODES[response.status] || '';
+  res.writeHead(response.status, reason, headers);
+  res.end(Buffer.from(await response.arrayBuffer()));
+}
+
+/**
+ * The API server. POST /__stand-in/reset starts over with freshly seeded data; the other test
+ * controls are answered by the current stand-in.
+ */
+export function serveStandIn(port: number, options: StandInOptions = {}): Promise<Server> {
+  let current: StandIn = createStandIn(options);
+  const origin = `http://127.0.0.1:${port}`;
+  const server = createServer((req, res) => {
+    void (async () => {
+      try {
+        if (req.method === 'POST' && req.url === '/__stand-in/reset') {
+          current = createStandIn(options);
+          res.writeHead(200, {
+            'Content-Type': 'application/json',
+            'Access-Control-Allow-Origin': '*',
+          });
+          res.end('{"ok":true}');
+          return;
+        }
+        await writeResponse(res, await current.app.fetch(await toRequest(req, origin)));
+      } catch (error) {
+        res.writeHead(500, 'Stand-in Failure', { 'Content-Type': 'text/plain' });
+        res.end(String(error));
+      }
+    })();
+  });
+  return new Promise((resolveListen) =>
+    server.listen(port, '127.0.0.1', () => resolveListen(server)),
+  );
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a built app from a folder (index.html for any unknown path). */
+export function serveStatic(dir: string, port: number): Promise<Server> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, pathname));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveListen) =>
+    server.listen(port, '127.0.0.1', () => resolveListen(server)),
+  );
+}

@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { readBuildSettings } from './build-settings';
+
+export default defineConfig(({ command }) => {
+  const settings = readBuildSettings(process.env, command);
+  return {
+    plugins: [react()],
+    define: {
+      __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2022', sourcemap: false },
+  };
+});
