@@ -1,7 +1,19 @@
 // Every API area of the stand-in registers its endpoints here.
 import type { StandInApp } from './app';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCommonRoutes } from './routes/common';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerNotificationsRoutes } from './routes/notifications';
+import { registerPaymentsRoutes } from './routes/payments';
+import { registerPropertiesRoutes } from './routes/properties';
 import { registerTestRoutes } from './routes/test-routes';
 
 export function registerRoutes(app: StandInApp): void {
   registerTestRoutes(app);
+  registerAuthRoutes(app);
+  registerCommonRoutes(app);
+  registerDashboardRoutes(app);
+  registerNotificationsRoutes(app);
+  registerPropertiesRoutes(app);
+  registerPaymentsRoutes(app);
 }

@@ -1,0 +1,3 @@
+import type { StandInApp } from '../app';
+
+export function registerCommonRoutes(_app: StandInApp): void {}

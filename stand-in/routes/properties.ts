@@ -1,0 +1,3 @@
+import type { StandInApp } from '../app';
+
+export function registerPropertiesRoutes(_app: StandInApp): void {}
