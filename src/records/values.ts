@@ -50,3 +50,8 @@ export function lenientDouble(value: unknown): number | null {
   const text = textOf(value).trim();
   return REAL_TEXT.test(text) ? Number(text) : null;
 }
+
+/** The text form of a present value (see `textOf`), or null when it is null or absent. */
+export function optionalText(value: unknown): string | null {
+  return isPresent(value) ? textOf(value) : null;
+}
