@@ -1,0 +1,120 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../records/values';
+import { fakePlatform } from '../test/fake-platform';
+import { renderPage } from '../test/render-app';
+import { ReceiptScreen } from './receipt-screen';
+
+const FILE = '/documents/DidurizuRodaz_Receipt_TX_2024_01.pdf';
+
+const RECEIPT: JsonMap = {
+  transaction_id: 'TX/2024 01',
+  bills_id: 'BILL-2024-0042',
+  amount: '150.00',
+  phone: '+233241234567',
+  network: 'MTN',
+  payment_mode: 'mobile_money',
+  transaction_status: 'Success',
+  created_at: '2024-03-07T14:05:00Z',
+  property_id: 'PROP-000123',
+  payer_name: 'Ama Owusu',
+  assembly: { name: 'Accra Metropolitan Assembly' },
+  bill: { bills_id: 'BILL-2024-0042', bills_year: '2024', billing_date: 'not a date' },
+};
+
+function rowsShown(): string[] {
+  const details = screen.getByRole('region', { name: 'Receipt details' });
+  return Array.from(details.children, (row) => row.textContent ?? '');
+}
+
+describe('ReceiptScreen', () => {
+  it('shows the header and the thirteen rows', () => {
+    renderPage(<ReceiptScreen receipt={RECEIPT} />);
+
+    expect(screen.getByRole('heading', { name: 'Receipt' })).toBeInTheDocument();
+    expect(screen.getByText('Republic of Ghana')).toBeInTheDocument();
+    expect(screen.getByText('Payment Receipt')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Coat of arms' })).toHaveAttribute(
+      'src',
+      '/assets/images/coat-of-arms-gh.jpg',
+    );
+    expect(rowsShown()).toEqual([
+      'Bill ID:BILL-2024-0042',
+      'Property ID:PROP-000123',
+      'Payer:Ama Owusu',
+      'Amount Paid:GHS 150.00',
+      'Mode:Mobile Money',
+      'MoMo Number:+233241234567',
+      'Network:MTN',
+      'Transaction ID:TX/2024 01',
+      'Status:Success',
+      'Date:March 7, 2024 2:05\u202FPM',
+      'Assembly:Accra Metropolitan Assembly',
+      'Bill year:2024',
+      'Billing date:not a date',
+    ]);
+  });
+
+  it('shows dashes, Pending and GHS 0 for a receipt without values', () => {
+    renderPage(<ReceiptScreen receipt={{ payment_type: 'bank_transfer', amount: 'null' }} />);
+    expect(rowsShown()).toEqual([
+      'Bill ID:\u2014',
+      'Property ID:\u2014',
+      'Payer:\u2014',
+      'Amount Paid:GHS 0',
+      'Mode:Bank Transfer',
+      'MoMo Number:\u2014',
+      'Network:\u2014',
+      'Transaction ID:\u2014',
+      'Status:Pending',
+      'Date:\u2014',
+      'Assembly:\u2014',
+      'Bill year:\u2014',
+      'Billing date:\u2014',
+    ]);
+  });
+
+  it('shows the fallback coat of arms when the first cannot be loaded', () => {
+    renderPage(<ReceiptScreen receipt={RECEIPT} />);
+    const image = screen.getByRole('img', { name: 'Coat of arms' });
+    image.dispatchEvent(new Event('error'));
+    expect(image).toHaveAttribute('src', '/assets/images/coat-of-arms.png');
+  });
+
+  it('writes the PDF and opens it in the viewer on each download', async () => {
+    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
+    const { files, opened } = fakePlatform().documents;
+
+    await user.click(screen.getByRole('button', { name: 'Download Receipt' }));
+    await expect.poll(() => opened).toEqual([FILE]);
+    const first = files.get(FILE)!;
+    expect(new TextDecoder().decode(first.slice(0, 5))).toBe('%PDF-');
+
+    await user.click(screen.getByRole('button', { name: 'Download Receipt' }));
+    await expect.poll(() => opened).toEqual([FILE, FILE]);
+    expect([...files.keys()]).toEqual([FILE]);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('says where the receipt was saved when no viewer opens it', async () => {
+    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
+    fakePlatform().documents.state.viewerOpens = false;
+
+    await user.click(screen.getByRole('button', { name: 'Download Receipt' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(`Receipt saved to ${FILE}`);
+  });
+
+  it('reports a receipt that cannot be built, writes nothing and stays', async () => {
+    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
+    fakePlatform().documents.missingAssets.add('assets/fonts/Roboto-Regular.ttf');
+
+    await user.click(screen.getByRole('button', { name: 'Download Receipt' }));
+    const toast = await screen.findByRole('status');
+    expect(toast).toHaveTextContent(
+      'Failed to generate receipt: Error: Could not load assets/fonts/Roboto-Regular.ttf (404)',
+    );
+    expect(fakePlatform().documents.files.size).toBe(0);
+    expect(fakePlatform().documents.opened).toEqual([]);
+    expect(within(document.body).getByText('Payment Receipt')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,144 @@
+// The receipt of one successful payment, with "Download Receipt" for its PDF.
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode, SyntheticEvent } from 'react';
+import { platform } from '../platform/platform';
+import { AppButton, ButtonType } from '../ui/app-button';
+import { formatLongDateTime } from '../ui/format';
+import { MaterialIcon } from '../ui/icons/material-icon';
+import { showToastMessage } from '../ui/messages';
+import { usePage } from '../ui/navigation/app-navigator';
+import {
+  firstNonEmptyText,
+  normaliseReceiptData,
+  paymentModeLabel,
+  receiptAssemblyText,
+  type ReceiptData,
+  type ReceiptDisplay,
+} from './receipt-data';
+
+const BACK_ARROW = 0xe5c4;
+const BRAND = '#235347';
+const SLATE = '#64748B';
+const COAT_OF_ARMS = `${import.meta.env.BASE_URL}assets/images/coat-of-arms-gh.jpg`;
+const COAT_OF_ARMS_FALLBACK = `${import.meta.env.BASE_URL}assets/images/coat-of-arms.png`;
+
+/**
+ * Writes the receipt's PDF and shows it in the device's viewer; when no viewer opens it, says
+ * where it was saved. Every tap writes the file again under the same name. `isShown` tells
+ * whether the screen that asked is still shown: nothing more happens once it is not.
+ */
+export async function downloadReceipt(
+  display: ReceiptDisplay,
+  isShown: () => boolean = () => true,
+): Promise<void> {
+  try {
+    const { ReceiptPdf } = await import('./receipt-pdf');
+    const file = await ReceiptPdf(display);
+    if (!isShown()) return;
+    const opened = await platform().documents.open(file.path);
+    if (!opened && isShown()) showToastMessage(`Receipt saved to ${file.path}`);
+  } catch (error) {
+    if (isShown()) showToastMessage(`Failed to generate receipt: ${String(error)}`);
+  }
+}
+
+/** One line of the receipt: the label (three parts of the width) and the value (five). */
+export function ReceiptRow({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.75 }}>
+      <Typography variant="bodyMedium" component="span" sx={{ flex: 3, fontWeight: 600 }}>
+        {`${label}:`}
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        component="span"
+        sx={{ flex: 5, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {value || '\u2014'}
+      </Typography>
+    </Box>
+  );
+}
+
+function showFallbackArms(event: SyntheticEvent<HTMLImageElement>): void {
+  const image = event.currentTarget;
+  if (image.dataset.fallback) return;
+  image.dataset.fallback = 'shown';
+  image.src = COAT_OF_ARMS_FALLBACK;
+}
+
+function receiptRows(display: ReceiptDisplay, assembly: string): [string, string][] {
+  return [
+    ['Bill ID', display.bills_id],
+    ['Property ID', display.property_id],
+    ['Payer', display.payer_name],
+    ['Amount Paid', `GHS ${display.amount}`],
+    ['Mode', paymentModeLabel(display.payment_mode)],
+    ['MoMo Number', display.phone],
+    ['Network', display.network],
+    ['Transaction ID', display.transaction_id],
+    ['Status', display.transaction_status],
+    ['Date', formatLongDateTime(display.created_at)],
+    ['Assembly', assembly],
+    ['Bill year', display.bill.bills_year],
+    ['Billing date', formatLongDateTime(display.bill.billing_date)],
+  ];
+}
+
+/** The receipt view of one payment; it reads the receipt's display form on every render. */
+export function ReceiptScreen({ receipt }: { receipt: ReceiptData }): ReactNode {
+  const page = usePage();
+  const display = normaliseReceiptData(receipt);
+  const assembly = firstNonEmptyText([receiptAssemblyText(display)]);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#051F20' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Navigate up" onClick={() => page.close()}>
+            <MaterialIcon codePoint={BACK_ARROW} color={BRAND} />
+          </IconButton>
+          <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 600, flex: 1 }}>
+            Receipt
+          </Box>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, px: 2, py: 2, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+          <img
+            src={COAT_OF_ARMS}
+            onError={showFallbackArms}
+            alt="Coat of arms"
+            width={56}
+            height={56}
+            style={{ objectFit: 'contain', flexShrink: 0 }}
+          />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="titleSmall">Republic of Ghana</Typography>
+            <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
+              Payment Receipt
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: SLATE }}>
+              {assembly}
+            </Typography>
+          </Box>
+        </Box>
+
+        <Box component="section" aria-label="Receipt details">
+          {receiptRows(display, assembly).map(([label, value]) => (
+            <ReceiptRow key={label} label={label} value={value} />
+          ))}
+        </Box>
+
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <AppButton
+          label="Download Receipt"
+          type={ButtonType.primary}
+          expanded
+          onPressed={() => void downloadReceipt(display, page.isShown)}
+        />
+      </Box>
+    </Box>
+  );
+}
