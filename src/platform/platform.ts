@@ -1,18 +1,27 @@
 // The device as the app sees it: one interface per facility, a browser implementation of each,
 // and fakes for tests. Screens and services reach the device only through `platform()`.
 // Each facility adds its field here, with its browser implementation in `browserPlatform`.
+import { browserDocuments, type Documents } from './documents';
+import { browserLocationService, type LocationService } from './location';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserProtectedStore, type ProtectedStore } from './protected-store';
+import { browserSettingsPages, type SettingsPages } from './settings-pages';
 
 export interface Platform {
   preferences: Preferences;
   protectedStore: ProtectedStore;
+  documents: Documents;
+  location: LocationService;
+  settingsPages: SettingsPages;
 }
 
 export function browserPlatform(): Platform {
   return {
     preferences: browserPreferences(),
     protectedStore: browserProtectedStore(),
+    documents: browserDocuments(),
+    location: browserLocationService(),
+    settingsPages: browserSettingsPages(),
   };
 }
 

@@ -1,6 +1,11 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { memoryDocuments } from '../platform/documents';
+import { fakeLocationService, type FakeLocation } from '../platform/location';
 import { installPlatform, type Platform } from '../platform/platform';
 import { memoryPreferences } from '../platform/preferences';
 import { memoryProtectedStore } from '../platform/protected-store';
+import { fakeSettingsPages, type FakeSettingsPages } from '../platform/settings-pages';
 
 export interface FakePlatform {
   platform: Platform;
@@ -8,6 +13,30 @@ export interface FakePlatform {
   preferences: Map<string, string>;
   /** What the protected store holds. */
   protectedEntries: Map<string, string>;
+  /** The documents directory and viewer: written files, opened paths, viewer availability. */
+  documents: ReturnType<typeof memoryDocuments> & {
+    /** Shipped files (paths under public/) that the fake treats as missing. */
+    missingAssets: Set<string>;
+  };
+  /** The location service: permission, answer to a request, service switch, position, calls. */
+  location: FakeLocation;
+  /** The settings pages opened (and a hook to react to an opening). */
+  settingsPages: FakeSettingsPages;
+}
+
+const PUBLIC_DIR = join(import.meta.dirname, '../../public');
+
+/** Shipped files come from public/ on disk, as the built app serves them. */
+function fakeDocuments(): FakePlatform['documents'] {
+  const missingAssets = new Set<string>();
+  const files = memoryDocuments(async (path) => {
+    const relative = path.replace(/^\/+/, '');
+    if (missingAssets.has(relative) || relative.split('/').includes('..')) {
+      throw new Error(`Could not load ${path} (404)`);
+    }
+    return new Uint8Array(await readFile(join(PUBLIC_DIR, relative)));
+  });
+  return { ...files, missingAssets };
 }
 
 let fake: FakePlatform | null = null;
@@ -16,12 +45,25 @@ let fake: FakePlatform | null = null;
 export function installFakePlatform(): FakePlatform {
   const prefs = memoryPreferences();
   const protectedStore = memoryProtectedStore();
+  const documents = fakeDocuments();
+  const location = fakeLocationService();
+  const settingsPages = fakeSettingsPages();
   const platform: Platform = {
     preferences: prefs.preferences,
     protectedStore: protectedStore.store,
+    documents: documents.documents,
+    location: location.service,
+    settingsPages: settingsPages.pages,
   };
   installPlatform(platform);
-  fake = { platform, preferences: prefs.entries, protectedEntries: protectedStore.entries };
+  fake = {
+    platform,
+    preferences: prefs.entries,
+    protectedEntries: protectedStore.entries,
+    documents,
+    location,
+    settingsPages,
+  };
   return fake;
 }
 
