@@ -36,6 +36,9 @@ export interface ScriptedReply {
 /** Set on a reply that the HTTP layer must turn into a dropped connection. */
 export const DROP_HEADER = 'x-stand-in-drop';
 
+/** Set on a scripted reply whose reason phrase the HTTP layer sends as it is, even when empty. */
+export const REASON_HEADER = 'x-stand-in-reason';
+
 export type StandInApp = Hono<{ Variables: { standIn: StandIn } }>;
 export type StandInContext = Context<{ Variables: { standIn: StandIn } }>;
 
@@ -72,6 +75,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Accept', 'Authorization'] }));
 
+  // The test hooks of the API areas (POST /__stand-in/<name>) reach the stand-in the same way.
+  app.use('/__stand-in/*', async (c, next) => {
+    c.set('standIn', standIn);
+    await next();
+  });
+
   app.use('/api/*', async (c, next) => {
     c.set('standIn', standIn);
     const url = new URL(c.req.url);
@@ -96,10 +105,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (scripted.drop)
         return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
       if (scripted.status !== undefined) {
-        return new Response(scripted.body ?? '', {
+        // A reply with no content cannot carry a body, not even an empty one.
+        const noContent = [204, 205, 304].includes(scripted.status);
+        return new Response(noContent ? null : (scripted.body ?? ''), {
           status: scripted.status,
           statusText: scripted.reason ?? '',
-          headers: { 'Content-Type': scripted.contentType ?? 'application/json' },
+          headers: {
+            'Content-Type': scripted.contentType ?? 'application/json',
+            ...(scripted.reason !== undefined && { [REASON_HEADER]: '1' }),
+          },
         });
       }
     }

@@ -8,7 +8,13 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { createStandIn, DROP_HEADER, type StandIn, type StandInOptions } from './app';
+import {
+  createStandIn,
+  DROP_HEADER,
+  REASON_HEADER,
+  type StandIn,
+  type StandInOptions,
+} from './app';
 
 async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
   const chunks: Buffer[] = [];
@@ -33,21 +39,31 @@ async function writeResponse(res: ServerResponse, response: Response): Promise<v
   }
   const headers: Record<string, string | string[]> = {};
   response.headers.forEach((value, name) => {
-    headers[name] = value;
+    if (name !== REASON_HEADER) headers[name] = value;
   });
-  const reason = response.statusText || STATUS_CODES[response.status] || '';
+  // A scripted reason goes out as it is (an empty one too); other replies get the standard one.
+  const reason = response.headers.has(REASON_HEADER)
+    ? response.statusText
+    : response.statusText || STATUS_CODES[response.status] || '';
   res.writeHead(response.status, reason, headers);
   res.end(Buffer.from(await response.arrayBuffer()));
 }
 
+/** The port a listening server is bound to (the one the system chose when asked for port 0). */
+export function boundPort(server: Server): number {
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
 /**
  * The API server. POST /__stand-in/reset starts over with freshly seeded data; the other test
- * controls are answered by the current stand-in.
+ * controls are answered by the current stand-in. Port 0 lets the system choose a free port
+ * (see `boundPort`).
  */
 export function serveStandIn(port: number, options: StandInOptions = {}): Promise<Server> {
   let current: StandIn = createStandIn(options);
-  const origin = `http://127.0.0.1:${port}`;
   const server = createServer((req, res) => {
+    const origin = `http://127.0.0.1:${boundPort(server)}`;
     void (async () => {
       try {
         if (req.method === 'POST' && req.url === '/__stand-in/reset') {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { standIn } from '../test/setup';
-import { ApiClient, authHeaders, buildUri, decodeBody } from './api-client';
+import { ApiClient, authHeaders, buildUri, decodeBody, jsonHeaders } from './api-client';
 
 describe('buildUri', () => {
   it.each([
@@ -15,8 +15,62 @@ describe('buildUri', () => {
       'https://s.example/api',
       'https://s.example/api/client/x?q=two+words',
     ],
+    [
+      'client/agent/dashboard/search',
+      { q: 'two words', page: '2' },
+      'https://s.example/api',
+      'https://s.example/api/client/agent/dashboard/search?q=two+words&page=2',
+    ],
+    [
+      'client/x',
+      { q: 'a&b=c/é' },
+      'https://s.example/api',
+      'https://s.example/api/client/x?q=a%26b%3Dc%2F%C3%A9',
+    ],
+    [
+      'client/properties/12%2F3/',
+      undefined,
+      'https://s.example/api',
+      'https://s.example/api/client/properties/12%2F3/',
+    ],
+    ['client/x..y/.z', undefined, 'https://s.example/api', 'https://s.example/api/client/x..y/.z'],
   ])('%s %o under %s', (path, query, base, expected) => {
     expect(buildUri(path, query, base).toString()).toBe(expected);
+  });
+
+  it.each([
+    'client/properties/../rate-payers',
+    '../x',
+    'client/.',
+    'client/%2E%2e/x',
+    'client/..\\x',
+    'client/../x?q=1',
+  ])('refuses %s, which would lead elsewhere', (path) => {
+    expect(() => buildUri(path, undefined, 'https://s.example/api')).toThrow(/dot segment/);
+  });
+});
+
+describe('header sets', () => {
+  it.each([
+    [{}, { 'Content-Type': 'application/json', Accept: 'application/json' }],
+    [{ Accept: 'text/csv' }, { 'Content-Type': 'application/json', Accept: 'text/csv' }],
+    [
+      { 'content-type': 'text/plain', 'X-Extra': '1' },
+      { Accept: 'application/json', 'content-type': 'text/plain', 'X-Extra': '1' },
+    ],
+  ])('jsonHeaders(%o)', (extra, headers) => {
+    expect(jsonHeaders(extra)).toEqual(headers);
+  });
+
+  it.each([
+    ['tok', 'Bearer tok'],
+    ['', 'Bearer '],
+  ])('authHeaders(%o) sends %o', (token, authorization) => {
+    expect(authHeaders(token)).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: authorization,
+    });
   });
 });
 
@@ -30,6 +84,39 @@ describe('ApiClient against the stand-in', () => {
     expect(standIn().requests('client/test/whoami')[0]?.headers.authorization).toBe(
       'Bearer test-agent-token',
     );
+  });
+
+  it.each([
+    ['client/test/whoami?page=1', { q: 'x' }, { q: 'x' }],
+    ['client/test/whoami?page=1', undefined, { page: '1' }],
+  ])('authGet(%o, %o) sends the query %o', async (path, query, sent) => {
+    await ApiClient.authGet(path, authHeaders('test-agent-token'), query);
+    expect(standIn().requests('client/test/whoami')[0]?.query).toEqual(sent);
+  });
+
+  it.each([
+    ['authPost', () => ApiClient.authPost('client/test/echo', authHeaders('t'), { name: 'Ɔkɔ' })],
+    ['publicPost', () => ApiClient.publicPost('/client/test/echo', { name: 'Ɔkɔ' })],
+    ['authPatch', () => ApiClient.authPatch('client/test/echo', authHeaders('t'), { name: 'Ɔkɔ' })],
+  ])('%s sends the body as UTF-8 JSON and logs only the method and address', async (_, call) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await call();
+    const logged = standIn().requests('client/test/echo')[0];
+    expect(logged?.body).toBe('{"name":"Ɔkɔ"}');
+    expect(logged?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(logged?.headers.accept).toBe('application/json');
+    expect(debug.mock.calls).toEqual([
+      [`${logged?.method} http://127.0.0.1:4010/api/client/test/echo`],
+    ]);
+  });
+
+  it('publicGet sends the JSON headers without a token and logs the address', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const reply = await ApiClient.publicGet('client/test/whoami');
+    expect(reply.status).toBe(401);
+    const headers = standIn().requests('client/test/whoami')[0]?.headers;
+    expect([headers?.accept, headers?.authorization]).toEqual(['application/json', undefined]);
+    expect(debug).toHaveBeenCalledWith('GET http://127.0.0.1:4010/api/client/test/whoami');
   });
 
   it('gives a scripted reason phrase', async () => {

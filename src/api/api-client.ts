@@ -16,9 +16,19 @@ export interface ApiReply {
   headers: Headers;
 }
 
-/** The full address of a path under the API base; a query map replaces a query in the path. */
+/** "." and ".." path segments, also written with "%2e" (the URL parser reads both alike). */
+const DOT_SEGMENT = /(^|[/\\])(\.|%2e){1,2}([/\\?#]|$)/i;
+
+/**
+ * The full address of a path under the API base; a query map replaces a query in the path.
+ * Paths carry ids from server replies: a path with a "." or ".." segment, which would lead the
+ * request to another endpoint, is refused. Callers encode ids with encodeURIComponent.
+ */
 export function buildUri(path: string, query?: QueryMap, base: string = API_BASE_URL): URL {
   const relative = path.startsWith('/') ? path.slice(1) : path;
+  if (DOT_SEGMENT.test(relative.split(/[?#]/, 1)[0] ?? '')) {
+    throw new Error(`Refused API path with a dot segment: ${relative}`);
+  }
   const root = base.endsWith('/') ? base : `${base}/`;
   // Joined as text, not resolved: a path that still begins with "/" must not climb to the origin.
   const url = new URL(root + relative);
@@ -28,8 +38,17 @@ export function buildUri(path: string, query?: QueryMap, base: string = API_BASE
   return url;
 }
 
+/** The JSON headers; an extra header replaces a default of the same name in any case. */
 export function jsonHeaders(extra: HeaderMap = {}): HeaderMap {
-  return { 'Content-Type': 'application/json', Accept: 'application/json', ...extra };
+  const given = new Set(Object.keys(extra).map((name) => name.toLowerCase()));
+  const defaults = Object.entries({
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  });
+  return {
+    ...Object.fromEntries(defaults.filter(([name]) => !given.has(name.toLowerCase()))),
+    ...extra,
+  };
 }
 
 export function authHeaders(token: string): HeaderMap {
@@ -79,10 +98,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 async function send(
   method: 'GET' | 'POST' | 'PATCH',
-  url: URL,
+  address: { path: string; query?: QueryMap },
   headers: HeaderMap,
   body?: JsonBody,
 ): Promise<ApiReply> {
+  const url = buildUri(address.path, address.query);
   log(`${method} ${url.toString()}`);
   const wireHeaders = { ...headers };
   if (body !== undefined) {
@@ -108,19 +128,19 @@ async function send(
 
 export const ApiClient = {
   authGet(path: string, headers: HeaderMap, query?: QueryMap): Promise<ApiReply> {
-    return send('GET', buildUri(path, query), headers);
+    return send('GET', { path, query }, headers);
   },
   publicGet(path: string): Promise<ApiReply> {
-    return send('GET', buildUri(path), jsonHeaders());
+    return send('GET', { path }, jsonHeaders());
   },
   authPost(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
-    return send('POST', buildUri(path), headers, body);
+    return send('POST', { path }, headers, body);
   },
   publicPost(path: string, body: JsonBody): Promise<ApiReply> {
-    return send('POST', buildUri(path), jsonHeaders(), body);
+    return send('POST', { path }, jsonHeaders(), body);
   },
   authPatch(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
-    return send('PATCH', buildUri(path), headers, body);
+    return send('PATCH', { path }, headers, body);
   },
 };
 

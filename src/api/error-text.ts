@@ -32,8 +32,8 @@ export function fieldLabel(key: string): string {
   return Object.hasOwn(FIELD_LABELS, key) ? FIELD_LABELS[key]! : key.replaceAll('_', ' ');
 }
 
-/** The text form of a decoded JSON value, as the server's messages are shown. */
-export function textOf(value: unknown): string {
+/** The text form of a decoded JSON value, as the server's messages are shown (null as "null"). */
+function itemText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -45,14 +45,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function nonEmptyTexts(list: unknown[]): string[] {
-  return list.map(textOf).filter((text) => text !== '');
+  return list.map(itemText).filter((text) => text !== '');
 }
 
 export function fieldErrorLines(key: string, value: unknown): string[] {
   if (value === null || value === undefined) return [];
   if (key === 'non_field_errors') {
     if (Array.isArray(value)) return nonEmptyTexts(value);
-    const text = textOf(value).trim();
+    const text = itemText(value).trim();
     return text ? [text] : [];
   }
   const label = fieldLabel(key);
@@ -65,7 +65,7 @@ export function fieldErrorLines(key: string, value: unknown): string[] {
       fieldErrorLines(`${key}.${inner}`, innerValue),
     );
   }
-  const text = textOf(value).trim();
+  const text = itemText(value).trim();
   return text ? [`${label}: ${text}`] : [];
 }
 

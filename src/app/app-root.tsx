@@ -1,9 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { MessageHost } from '../ui/messages';
 import { AppNavigator, NavigatorView } from '../ui/navigation/app-navigator';
-import { queryClient } from '../ui/query-client';
 import { SplashScreen } from './splash-screen';
 import { appTheme } from './theme';
 
@@ -13,23 +11,25 @@ const pageStyles = {
   '.app-page': { flex: 1, flexDirection: 'column', minHeight: '100%' },
 } as const;
 
-/** The root app: theme, server state, messages and the page stack starting at the splash. */
+/**
+ * The root app: title, light theme, en_US, messages and the page stack starting at the splash.
+ * It lives inside the root state scope that `main` builds.
+ */
 export function AppRoot() {
   const theme = useMemo(() => appTheme(), []);
-  useEffect(() => {
+  // Before the first paint, so the first frame already shows the splash.
+  useLayoutEffect(() => {
     document.title = 'Tallyra';
     document.documentElement.lang = 'en-US';
     AppNavigator.reset(<SplashScreen />);
-    return AppNavigator.attachHistory();
   }, []);
+  useEffect(() => AppNavigator.attachHistory(), []);
   return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles styles={pageStyles} />
-        <NavigatorView />
-        <MessageHost />
-      </ThemeProvider>
-    </QueryClientProvider>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={pageStyles} />
+      <NavigatorView />
+      <MessageHost />
+    </ThemeProvider>
   );
 }

@@ -62,7 +62,7 @@ export function appUserFromEnvelope(envelope: JsonMap): AppUser {
 
 /** Reads a stored or received user map; throws on a malformed one. */
 export function parseAppUser(map: JsonMap): AppUser {
-  if ('user' in map) return appUserFromEnvelope(map);
+  if (Object.hasOwn(map, 'user')) return appUserFromEnvelope(map);
 
   const data = map.data;
   if (isPresent(data) && !isMap(data)) throw new Error('"data" is not an object');
@@ -71,7 +71,7 @@ export function parseAppUser(map: JsonMap): AppUser {
   if (isPresent(meta) && !isMap(meta)) throw new Error('"meta" is not an object');
   const metaMap: JsonMap = isMap(meta) ? meta : {};
 
-  if ('access_token' in body || 'account_type' in body || 'full_name' in body) {
+  if (['access_token', 'account_type', 'full_name'].some((key) => isPresent(body[key]))) {
     return appUserFromEnvelope({ user: body });
   }
 

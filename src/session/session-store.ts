@@ -18,19 +18,13 @@ export async function loadSignedInUser(): Promise<AppUser | null> {
   const { preferences, protectedStore } = platform();
   const stored = await preferences.get(USER_DATA_KEY);
   if (stored === null) return null;
+  let user: AppUser;
+  let protectedToken: string | null;
   try {
     const decoded: unknown = JSON.parse(stored);
-    if (!isMap(decoded)) throw new Error('stored user is not an object');
-    const user = parseAppUser(decoded);
-    const token = await protectedStore.read(ACCESS_TOKEN_KEY);
-    if (token !== null) return { ...user, accessToken: token };
-    if (user.accessToken) {
-      // An older copy kept the token inside "user_data": move it to the protected store and
-      // rewrite the preferences copy without it.
-      await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
-      await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
-    }
-    return user;
+    if (!isMap(decoded)) throw new Error('the stored user is not an object');
+    user = parseAppUser(decoded);
+    protectedToken = await protectedStore.read(ACCESS_TOKEN_KEY);
   } catch (error) {
     // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
     const reason =
@@ -40,6 +34,13 @@ export async function loadSignedInUser(): Promise<AppUser | null> {
     log(`Error decoding user: ${reason}`);
     return null;
   }
+  if (user.accessToken) {
+    // An older copy kept the token inside "user_data". A token never stays in preferences: move
+    // it to the protected store (unless that holds one already) and rewrite the copy without it.
+    if (protectedToken === null) await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
+    await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
+  }
+  return protectedToken === null ? user : { ...user, accessToken: protectedToken };
 }
 
 export async function saveSignedInUser(user: AppUser): Promise<void> {

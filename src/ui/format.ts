@@ -1,73 +1,103 @@
 // Amounts and dates as every screen shows them (en_US, Ghana cedis).
-import { format } from 'date-fns';
 
 let moneyFormat: Intl.NumberFormat | null = null;
 
-/** "GHS 1,234.50": thousands grouped, exactly two decimals. */
+/**
+ * "GHS 1,234.50": thousands grouped, exactly two decimals. A negative amount is written the en_US
+ * currency way, "-GHS 5.00"; one that rounds to zero shows no sign.
+ */
 export function formatMoney(amount: number): string {
   moneyFormat ??= new Intl.NumberFormat('en-US', {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
+    signDisplay: 'negative',
   });
-  return `GHS ${moneyFormat.format(amount)}`;
+  const text = moneyFormat.format(amount);
+  return text.startsWith('-') ? `-GHS ${text.slice(1)}` : `GHS ${text}`;
 }
 
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
- * Reads an ISO 8601 date or date-time. The result's UTC fields hold the time as it should be
- * shown: for a text with a zone ("Z" or an offset) the instant in UTC, otherwise the wall-clock
- * time as written. The device's time zone never enters. None for a text that is not a valid date.
+ * Reads an ISO 8601 date or date-time: a date alone, or a date with a time after "T" or a blank,
+ * optional seconds and fraction, optional "Z" or a numeric offset. The result's UTC fields hold
+ * the time as it is shown: for a text with a zone the instant in UTC, otherwise the wall-clock
+ * time as written (read it with getUTC…). The device's time zone never enters. Null for a text
+ * that is not a valid date-time (also one with blanks around it).
  */
 export function tryParseDate(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
+  const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 59) return null;
-  const millis = Math.round(Number(`0.${fraction || '0'}`) * 1000);
-  const wall = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const midnight = hour === 24 && minute === 0 && second === 0 && millis === 0;
+  if (month < 1 || month > 12 || day < 1 || (hour > 23 && !midnight)) return null;
+  if (minute > 59 || second > 59) return null;
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0-99 as they are.
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCDate() !== day) return null;
   let offsetMinutes = 0;
   if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = Number(digits.slice(2) || '0');
+    if (offsetHours > 23 || offsetMins > 59) return null;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
-  return new Date(wall - offsetMinutes * 60_000);
+  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
+  return date;
 }
 
-/** The UTC fields of `date` as a local date, so date-fns can format them. */
-function asWallClock(date: Date): Date {
-  return new Date(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-  );
+type DateParts = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The en_US parts of `date` read in UTC, by their kind; each formatter is made once. */
+function utcParts(name: string, date: Date, options: Intl.DateTimeFormatOptions): DateParts {
+  let formatter = dateFormats.get(name);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
+    dateFormats.set(name, formatter);
+  }
+  const parts: DateParts = {};
+  for (const part of formatter.formatToParts(date)) parts[part.type] = part.value;
+  return parts;
 }
 
-/** "March 7, 2025 2:05 PM" (with a narrow no-break space before AM/PM); "—" when empty. */
+/**
+ * "March 7, 2025 2:05 PM" (a narrow no-break space before AM/PM); "—" when empty; the text itself
+ * when it is not a date. A text with a zone is shown in UTC, one without as written.
+ */
 export function formatLongDateTime(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return '\u2014';
   const date = tryParseDate(text);
   if (!date) return text;
-  return format(asWallClock(date), 'MMMM d, yyyy h:mm\u202Fa');
+  const p = utcParts('long', date, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h12',
+  });
+  return `${p.month} ${p.day}, ${p.year} ${p.hour}:${p.minute}\u202F${p.dayPeriod?.toUpperCase()}`;
 }
 
-/** "Mar 7, 2025"; "—" when empty. */
+/** "Mar 7, 2025"; "—" when empty; the text itself when it is not a date. */
 export function formatShortDate(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return '\u2014';
   const date = tryParseDate(text);
   if (!date) return text;
-  return format(asWallClock(date), 'MMM d, yyyy');
+  const p = utcParts('short', date, { year: 'numeric', month: 'short', day: 'numeric' });
+  return `${p.month} ${p.day}, ${p.year}`;
 }

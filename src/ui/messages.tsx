@@ -3,7 +3,7 @@ import { Snackbar, SnackbarContent } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { PageHandle } from './navigation/app-navigator';
 
-/** A toast's "short" length. */
+/** A toast's "short" length, as long as Android shows a short toast. */
 const TOAST_MS = 2000;
 const SNACK_BAR_MS = 4000;
 
@@ -59,7 +59,8 @@ export function MessageHost(): ReactNode {
     <Snackbar
       key={message.id}
       open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // The red snack bar keeps the toolkit's own placement; the toast sits centred at the bottom.
+      anchorOrigin={isToast ? { vertical: 'bottom', horizontal: 'center' } : undefined}
       autoHideDuration={isToast ? TOAST_MS : SNACK_BAR_MS}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') dismiss(message.id);

@@ -26,11 +26,15 @@ interface PageEntry {
   handle: PageHandle;
   settle: (result: unknown) => void;
   shown: boolean;
+  /** Shown over the page beneath, which stays visible (dialogs, sheets). */
+  overlay: boolean;
 }
 
 export interface PushOptions {
   /** Removes every other page: the new page becomes the only one. */
   replaceAll?: boolean;
+  /** A dialog or sheet: the page beneath stays visible under it; Back closes it. */
+  overlay?: boolean;
 }
 
 type Listener = () => void;
@@ -61,6 +65,7 @@ class Navigator {
   push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.pageRoute(element, resolve as (result: unknown) => void);
+      entry.overlay = options.overlay === true;
       if (options.replaceAll) {
         this.pages.forEach((page) => this.retire(page));
         this.pages = [entry];
@@ -77,6 +82,7 @@ class Navigator {
       element,
       settle,
       shown: true,
+      overlay: false,
       handle: {
         close: (result?: unknown) => this.close(entry, result),
         replace: (page: ReactElement) => this.replace(entry, page),
@@ -105,6 +111,7 @@ class Navigator {
     const index = this.pages.indexOf(entry);
     if (index < 0) return;
     const next = this.pageRoute(element, entry.settle);
+    next.overlay = entry.overlay;
     entry.shown = false;
     this.pages = [...this.pages.slice(0, index), next, ...this.pages.slice(index + 1)];
     this.changed();
@@ -183,12 +190,20 @@ export function usePage(): PageHandle {
   return handle;
 }
 
-function PageFrame({ entry, top }: { entry: PageEntry; top: boolean }): ReactNode {
+function PageFrame({
+  entry,
+  top,
+  visible,
+}: {
+  entry: PageEntry;
+  top: boolean;
+  visible: boolean;
+}): ReactNode {
   return (
     <PageContext.Provider value={entry.handle}>
       <div
         className="app-page"
-        style={{ display: top ? 'flex' : 'none' }}
+        style={{ display: visible ? (entry.overlay ? 'contents' : 'flex') : 'none' }}
         aria-hidden={top ? undefined : true}
       >
         {entry.element}
@@ -204,9 +219,17 @@ function PageFrame({ entry, top }: { entry: PageEntry; top: boolean }): ReactNod
 export function NavigatorView(): ReactNode {
   const pages = useSyncExternalStore(AppNavigator.subscribe, AppNavigator.snapshot);
   const topKey = pages.at(-1)?.key;
-  return useMemo(
-    () =>
-      pages.map((entry) => <PageFrame key={entry.key} entry={entry} top={entry.key === topKey} />),
-    [pages, topKey],
-  );
+  return useMemo(() => {
+    // The top page is visible, and so is every page under an unbroken run of overlays above it.
+    let visibleFrom = pages.length - 1;
+    while (visibleFrom > 0 && pages[visibleFrom]?.overlay) visibleFrom--;
+    return pages.map((entry, index) => (
+      <PageFrame
+        key={entry.key}
+        entry={entry}
+        top={entry.key === topKey}
+        visible={index >= visibleFrom}
+      />
+    ));
+  }, [pages, topKey]);
 }

@@ -1,0 +1,131 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppUser } from '../session/app-user';
+import { saveSignedInUser, todayDateText } from '../session/session-store';
+import { fakePlatform } from '../test/fake-platform';
+import { renderPage, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
+import { AppNavigator } from '../ui/navigation/app-navigator';
+import { SplashScreen } from './splash-screen';
+
+const SIGN_IN = 'Agent phone number';
+// The greeting reads "Hi Agent," until the stored user's first name is known.
+const AGENT_HOME = /^Hi (Agent|Kofi),$/;
+const RATE_PAYER_HOME = 'My rates';
+
+function yesterdayText(): string {
+  const day = new Date();
+  day.setDate(day.getDate() - 1);
+  return todayDateText(day);
+}
+
+interface Stored {
+  user?: AppUser;
+  userData?: string;
+  attendance?: 'today' | 'yesterday';
+}
+
+/** Fills the fake device, plus a key of another feature that only a full clear removes. */
+async function store({ user, userData, attendance }: Stored): Promise<void> {
+  if (user) await saveSignedInUser(user);
+  const { preferences } = fakePlatform();
+  if (userData) preferences.set('user_data', userData);
+  if (attendance) {
+    preferences.set('attendance_date', attendance === 'today' ? todayDateText() : yesterdayText());
+  }
+  preferences.set('other_feature', 'kept');
+}
+
+function storedKeys(): string[] {
+  const { preferences, protectedEntries } = fakePlatform();
+  return [...preferences.keys(), ...[...protectedEntries.keys()].map((key) => `protected:${key}`)];
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('routeFromSplash', () => {
+  const allKeys = ['user_data', 'attendance_date', 'other_feature', 'protected:access_token'];
+  const sessionCleared = ['other_feature'];
+
+  it.each<[string, Stored, string | RegExp, string[]]>([
+    ['no stored user', { attendance: 'today' }, SIGN_IN, ['attendance_date', 'other_feature']],
+    ['a rate payer', { user: TEST_RATE_PAYER, attendance: 'yesterday' }, RATE_PAYER_HOME, allKeys],
+    [
+      'an agent who signed in today',
+      { user: TEST_AGENT, attendance: 'today' },
+      AGENT_HOME,
+      allKeys,
+    ],
+    [
+      'an agent who signed in yesterday',
+      { user: TEST_AGENT, attendance: 'yesterday' },
+      SIGN_IN,
+      sessionCleared,
+    ],
+    ['an agent without a date', { user: TEST_AGENT }, SIGN_IN, sessionCleared],
+    [
+      'an unknown role',
+      { user: { ...TEST_AGENT, accountType: 'Agent' }, attendance: 'today' },
+      SIGN_IN,
+      sessionCleared,
+    ],
+    [
+      'an empty role',
+      { user: { ...TEST_AGENT, accountType: '' }, attendance: 'today' },
+      SIGN_IN,
+      sessionCleared,
+    ],
+    [
+      'an unreadable "user_data"',
+      { userData: '[1,2]', attendance: 'today' },
+      SIGN_IN,
+      ['user_data', 'attendance_date', 'other_feature'],
+    ],
+  ])('%s', async (_, stored, heading, kept) => {
+    await store(stored);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const before = storedKeys();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    renderPage(<SplashScreen />);
+    expect(screen.getByRole('heading', { name: 'Tallyra' })).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(screen.getByText('Field Agent App')).toBeInTheDocument();
+    expect(storedKeys()).toEqual(before);
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.queryByText('Field Agent App')).not.toBeInTheDocument();
+    expect(AppNavigator.snapshot()).toHaveLength(1);
+    expect(storedKeys().sort()).toEqual([...kept].sort());
+  });
+
+  it('ends without navigating when the splash is closed during the wait', async () => {
+    await store({ user: TEST_AGENT, attendance: 'yesterday' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    renderPage(<SplashScreen />);
+    act(() => AppNavigator.reset(<h1>Elsewhere</h1>));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('heading', { name: 'Elsewhere' })).toBeInTheDocument();
+    expect(storedKeys()).toContain('user_data');
+  });
+
+  it('logs a failure with its stack and opens the sign-in page', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fakePlatform().platform.preferences.get = () => Promise.reject(new Error('storage is gone'));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    renderPage(<SplashScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+    expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^Error in splash navigation: Error: storage is gone\nError: storage is gone\n\s+at /,
+      ),
+    );
+  });
+});
