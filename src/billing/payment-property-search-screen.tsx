@@ -1,9 +1,292 @@
-import { Box, Typography } from '@mui/material';
+// Where an agent starts collecting a payment without a bill at hand: search properties by id,
+// owner name or phone, see what each still owes, and collect on its first unpaid bill.
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { log } from '../platform/log';
+import { normaliseBill } from '../records/bill-record';
+import { normaliseProperty, type PropertyRecord } from '../records/property-record';
+import { isMap, isPresent, lenientDouble, textOf, type JsonMap } from '../records/values';
+import { AgentSignInScreen } from '../session/agent-sign-in-screen';
+import { loadSignedInUser } from '../session/session-store';
+import { AppButton, ButtonType } from '../ui/app-button';
+import { AssetIcon } from '../ui/icons/asset-icon';
+import { MaterialIcon } from '../ui/icons/material-icon';
+import { showToastMessage } from '../ui/messages';
+import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { CollectPaymentWizard } from './collect-payment-wizard';
 
-export function PaymentPropertySearchScreen() {
+const BACK_ARROW = 0xe5c4;
+const BRAND = '#235347';
+const LIGHT_TINT = 'rgba(142, 182, 155, 0.15)';
+
+export function searchProperties(query: string, token: string): Promise<ApiReply> {
+  return ApiClient.authGet('client/agent/properties/search-properties', authHeaders(token), {
+    q: query,
+  });
+}
+
+export interface PropertySearchRow {
+  id: unknown;
+  full_name: unknown;
+  phone_number: unknown;
+  property: PropertyRecord;
+}
+
+/** One result row: the owner's id, name and phone beside the normalised property. */
+export function propertySearchRow(item: JsonMap): PropertySearchRow {
+  const property = normaliseProperty(item);
+  const owner: JsonMap = property.owner;
+  return {
+    id: owner.id,
+    full_name: owner.full_name,
+    phone_number: owner.phone_number,
+    property,
+  };
+}
+
+/** The first bill of a property that still has something to pay, normalised under it. */
+export function firstOutstandingBill(property: JsonMap): JsonMap | undefined {
+  const bills = Array.isArray(property.bills) ? property.bills.filter(isMap) : [];
+  for (const raw of bills) {
+    const bill = normaliseBill(raw, property);
+    const amount = lenientDouble(isPresent(bill.amount) ? bill.amount : '0') ?? 0;
+    const payments = Array.isArray(bill.payments) ? bill.payments.filter(isMap) : [];
+    const paid = payments
+      .filter((payment) => textOf(payment.transaction_status).toLowerCase() === 'success')
+      .reduce(
+        (sum, payment) =>
+          sum + (lenientDouble(isPresent(payment.amount) ? payment.amount : '0') ?? 0),
+        0,
+      );
+    if (amount - paid > 0) return bill;
+  }
+  return undefined;
+}
+
+/** The pending amount of a property; numeric texts are read as numbers too. */
+function billDueOf(property: JsonMap): number | null {
+  return lenientDouble(property.bill_due);
+}
+
+function errorMessageOf(body: string): string {
+  const decoded: unknown = JSON.parse(body);
+  if (isMap(decoded)) {
+    if (isPresent(decoded.message)) return textOf(decoded.message);
+    if (isPresent(decoded.detail)) return textOf(decoded.detail);
+  }
+  return 'Failed to search owners';
+}
+
+function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
+  const property = row.property;
+  const due = billDueOf(property);
+  const owing = due !== null && due > 0;
+  const address: JsonMap = isMap(property.address) ? property.address : {};
+  const addressText = (key: string) => (isPresent(address[key]) ? textOf(address[key]) : '');
+  const propertyId = isPresent(property.property_id) ? textOf(property.property_id) : 'PROP-XXXXXX';
+  const wholeDue = owing ? Math.round(due).toString() : '';
+
+  const collect = () => {
+    const bill = firstOutstandingBill(property);
+    if (!bill) return showToastMessage('No outstanding bill found for this property');
+    void pushScreen(<CollectPaymentWizard bill={bill} />);
+  };
+
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h1">Search Property</Typography>
+    <Box
+      component="article"
+      aria-label={propertyId}
+      sx={{
+        bgcolor: LIGHT_TINT,
+        borderRadius: '12px',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+          {propertyId}
+        </Typography>
+        {owing && (
+          <Box
+            sx={{
+              bgcolor: BRAND,
+              color: '#FFFFFF',
+              borderRadius: '16px',
+              px: 1.5,
+              py: 0.5,
+              fontSize: 12,
+              fontWeight: 600,
+            }}
+          >
+            {`GHS ${wholeDue}`}
+          </Box>
+        )}
+      </Box>
+      <Typography variant="bodyMedium">
+        {isPresent(row.full_name) ? textOf(row.full_name) : ''}
+      </Typography>
+      <Typography variant="bodySmall">{`${addressText('city')} ${addressText('address_line_1')}`}</Typography>
+      {owing && (
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+          {`GHC ${wholeDue} Pending Bill`}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
+        {/* The property detail view comes later; until then "Details" does nothing. */}
+        <AppButton
+          label="Details"
+          type={ButtonType.secondary}
+          expanded
+          padding="10px 16px"
+          onPressed={() => undefined}
+        />
+        {owing && (
+          <AppButton
+            label="Collect Payment"
+            type={ButtonType.primary}
+            expanded
+            padding="10px 16px"
+            onPressed={collect}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function PaymentPropertySearchScreen(): ReactNode {
+  const page = usePage();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<PropertySearchRow[]>([]);
+  const [searching, setSearching] = useState(false);
+
+  const runPaymentPropertySearch = async () => {
+    const text = query.trim();
+    if (text === '') return showToastMessage('Please enter name, phone or email');
+    setSearching(true);
+    setResults([]);
+    try {
+      const user = await loadSignedInUser();
+      if (!user || !user.accessToken) {
+        setSearching(false);
+        return showToastMessage('Session expired. Please login again.');
+      }
+      const reply = await searchProperties(text, user.accessToken);
+      if (reply.status === 200) {
+        const decoded: unknown = JSON.parse(reply.body);
+        log(JSON.stringify(decoded));
+        if (Array.isArray(decoded)) {
+          const rows = decoded.filter(isMap).map(propertySearchRow);
+          if (page.isShown()) {
+            setResults(rows);
+            setSearching(false);
+          }
+        } else {
+          setSearching(false);
+          showToastMessage('Unexpected response format. Please try again.');
+        }
+        return;
+      }
+      if (reply.status === 401) {
+        showToastMessage('Please login');
+        void pushScreen(<AgentSignInScreen />);
+      }
+      setSearching(false);
+      showToastMessage(errorMessageOf(reply.body));
+    } catch (error) {
+      setSearching(false);
+      showToastMessage(
+        `Something went wrong: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        minHeight: '100dvh',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#051F20' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => page.close()}>
+            <MaterialIcon codePoint={BACK_ARROW} color={BRAND} />
+          </IconButton>
+          <Typography variant="headlineSmall" component="h1">
+            Search Property
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box>
+          <Typography variant="titleLarge">Search for a property to make payment</Typography>
+          <Typography variant="bodySmall">Search via PROP ID, Owner: Name, Phone ...</Typography>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            bgcolor: LIGHT_TINT,
+            borderRadius: '12px',
+            pl: 2,
+            pr: 0.75,
+            py: 0.75,
+          }}
+        >
+          <InputBase
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            placeholder="PROP ID, Owner: Name, …"
+            fullWidth
+            inputProps={{
+              'aria-label': 'Search property',
+              enterKeyHint: 'search',
+              autoComplete: 'off',
+            }}
+            sx={{ fontSize: 15 }}
+          />
+          <ButtonBase
+            aria-label="Search"
+            onClick={() => void runPaymentPropertySearch()}
+            sx={{ flexShrink: 0, width: 44, height: 44, borderRadius: '10px', bgcolor: BRAND }}
+          >
+            <AssetIcon src="assets/icons/search.svg" color="#FFFFFF" size={22} />
+          </ButtonBase>
+        </Box>
+        {searching ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label="Searching" sx={{ color: BRAND }} />
+          </Box>
+        ) : results.length > 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {results.map((row, index) => (
+              <PropertyPaymentCard key={index} row={row} />
+            ))}
+          </Box>
+        ) : query !== '' ? (
+          <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 4 }}>
+            No results found.
+          </Typography>
+        ) : null}
+      </Box>
     </Box>
   );
 }

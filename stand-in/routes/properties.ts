@@ -1,3 +1,48 @@
+// Properties: the agent's search for a property to collect a payment on.
 import type { StandInApp } from '../app';
+import { propertiesOf, propertyDue, type SeedProperty } from '../seed-properties';
+import { settleDuePayments } from './payments';
 
-export function registerPropertiesRoutes(_app: StandInApp): void {}
+function digits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+function matches(entry: SeedProperty, query: string): boolean {
+  const needle = query.toLowerCase();
+  const texts = [
+    entry.property_id,
+    entry.owner?.full_name,
+    entry.owner?.phone_number,
+    entry.owner?.email,
+  ];
+  if (texts.some((text) => text?.toLowerCase().includes(needle))) return true;
+  const wantedDigits = digits(query);
+  if (wantedDigits.length < 4 || !entry.owner) return false;
+  // A phone typed in its national form (0244…) still finds the owner's +233 number.
+  const phone = digits(entry.owner.phone_number);
+  return phone.endsWith(wantedDigits.replace(/^0/, ''));
+}
+
+/** A property as the search answers it: with its owner, bills and the amount still due. */
+function searchItem(entry: SeedProperty) {
+  return { ...entry, bill_due: propertyDue(entry) };
+}
+
+export function registerPropertiesRoutes(app: StandInApp): void {
+  app.get('/api/client/agent/properties/search-properties', (c) => {
+    const standIn = c.get('standIn');
+    const user = standIn.state.userForAuthorization(c.req.header('authorization'));
+    if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
+    if (user.account_type !== 'agent') {
+      return c.json({ detail: 'You do not have permission to perform this action.' }, 403);
+    }
+    const query = (c.req.query('q') ?? '').trim();
+    if (!query) return c.json({ message: 'Enter a property id, an owner name or a phone.' }, 400);
+    settleDuePayments(standIn);
+    return c.json(
+      propertiesOf(standIn)
+        .filter((p) => matches(p, query))
+        .map(searchItem),
+    );
+  });
+}

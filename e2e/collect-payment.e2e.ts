@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { dateText, expect, storeSession, test, type StandInControl } from './fixtures';
+
+const agent = {
+  id: 7,
+  first_name: 'Kofi',
+  last_name: 'Mensah',
+  phone_number: '+233241234567',
+  account_type: 'agent',
+  access_token: 'test-agent-token',
+};
+
+const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
+const PROMPT = /Approve the mobile money prompt on the customer phone/;
+
+/** From the agent home to a started payment of GHS 100 on Akosua Darko's property. */
+async function startCollection(page: Page, standIn: StandInControl): Promise<void> {
+  await storeSession(page, agent, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Collect payment/ }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Search Property' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search property' }).fill('Darko');
+  await page.getByRole('button', { name: 'Search' }).tap();
+  const card = page.getByRole('article', { name: 'PROP-000101' });
+  await expect(card.getByText('GHC 450 Pending Bill')).toBeVisible();
+  await card.getByRole('button', { name: 'Collect Payment' }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Collect payment' })).toBeVisible();
+  await page.getByRole('textbox', { name: /Amount to collect/ }).fill('100');
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: /Network/ }).tap();
+  await page.getByRole('button', { name: 'MTN' }).tap();
+  await page.getByRole('textbox', { name: 'Customer MoMo number' }).fill('244000111');
+
+  // A double tap: both taps land before the screen has had a chance to redraw.
+  await page.getByRole('button', { name: 'Initiate payment' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText('Payment initiated')).toBeVisible();
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  const starts = await standIn.requests(INITIATE_PATH);
+  expect(starts).toHaveLength(1);
+  expect(JSON.parse(starts[0]!.body)).toEqual({
+    bill_id: '1101',
+    amount: '100.00',
+    msisdn: '+233244000111',
+    network: 'MTN',
+  });
+
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByText('Status: Pending')).toBeVisible();
+}
+
+test('an agent collects a mobile-money payment and downloads its receipt', async ({
+  page,
+  standIn,
+}) => {
+  await startCollection(page, standIn);
+  const decided = (await standIn.hook('decide-payment', { outcome: 'success' })) as {
+    reference: string;
+  };
+
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+  const details = page.getByRole('region', { name: 'Receipt details' });
+  for (const text of ['GHS 100.00', 'Mobile Money', 'MTN', 'Success', 'Akosua Darko']) {
+    await expect(details.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText(PROMPT)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Collect payment' })).toHaveCount(0);
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Download Receipt' }).tap(),
+  ]);
+  expect(download.suggestedFilename()).toBe(`DidurizuRodaz_Receipt_${decided.reference}.pdf`);
+  const file = join(mkdtempSync(join(tmpdir(), 'receipt-')), download.suggestedFilename());
+  await download.saveAs(file);
+  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  expect(text).toContain('Property Rates Payment Receipt');
+  expect(text).toContain('100.00');
+  expect(text).toContain('Thank you for your payment.');
+});
+
+test('a declined payment shows "Status: Failed" and no receipt', async ({ page, standIn }) => {
+  await startCollection(page, standIn);
+  await standIn.hook('decide-payment', { outcome: 'failed' });
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByText('Status: Failed')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: "I've Made Payment" })).toBeVisible();
+});

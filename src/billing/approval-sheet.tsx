@@ -1,0 +1,86 @@
+// The sheet that waits while the payer approves the mobile-money prompt. "I've Made Payment"
+// asks the server once per tap; a confirmed payment closes the sheet with the payment. A tap
+// outside or a drag does not close it, the system Back does.
+import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { isPresent, textOf, type JsonMap } from '../records/values';
+import { AppButton, ButtonType } from '../ui/app-button';
+import { showToastMessage } from '../ui/messages';
+import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { AUTH_FAILED_TEXT, runLatched, type CheckOutcome } from './mobile-money';
+
+const STATUS_ORANGE = '#FF9800';
+
+export interface ApprovalSheetProps {
+  /** The prompt map: `prompt` is shown, `id` is the reference the check sends. */
+  prompt: JsonMap;
+  /** Asks for the payment's outcome; null when no session may ask. */
+  check: (reference: string) => Promise<CheckOutcome | null>;
+}
+
+/** Opens the sheet over the current page; completes with the confirmed payment, else undefined. */
+export function openApprovalSheet(
+  prompt: JsonMap,
+  check: ApprovalSheetProps['check'],
+): Promise<JsonMap | undefined> {
+  return pushScreen<JsonMap>(<ApprovalSheet prompt={prompt} check={check} />, { overlay: true });
+}
+
+export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode {
+  const page = usePage();
+  const [checking, setChecking] = useState(false);
+  const [statusLine, setStatusLine] = useState('');
+  const latch = useRef(false);
+  const reference = isPresent(prompt.id) ? textOf(prompt.id) : '';
+
+  const confirm = () =>
+    runLatched(latch, setChecking, async () => {
+      const outcome = await check(reference);
+      if (!page.isShown()) return;
+      if (outcome === null) {
+        showToastMessage(AUTH_FAILED_TEXT);
+      } else if (outcome.kind === 'confirmed') {
+        page.close(outcome.payment);
+      } else {
+        setStatusLine(outcome.statusLine);
+      }
+    });
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      // Neither a tap on the backdrop nor Escape dismisses it; Back closes the page.
+      onClose={() => undefined}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Approve payment',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: 3, pt: 3, pb: 4 },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+        <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+          {isPresent(prompt.prompt) ? textOf(prompt.prompt) : ''}
+        </Typography>
+        {checking ? (
+          <CircularProgress aria-label="Checking payment" sx={{ color: '#235347' }} />
+        ) : (
+          <AppButton
+            label="I've Made Payment"
+            type={ButtonType.primary}
+            expanded
+            onPressed={() => void confirm()}
+          />
+        )}
+        {statusLine !== '' && (
+          <Typography variant="bodyMedium" sx={{ color: STATUS_ORANGE, textAlign: 'center' }}>
+            {statusLine}
+          </Typography>
+        )}
+      </Box>
+    </Drawer>
+  );
+}

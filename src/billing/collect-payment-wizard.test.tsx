@@ -1,0 +1,232 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { decidePayment } from '../../stand-in/routes/payments';
+import { normaliseBill } from '../records/bill-record';
+import { standIn } from '../test/setup';
+import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
+import { AppNavigator } from '../ui/navigation/app-navigator';
+import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
+import { billFigures } from './payment-totals-card';
+
+const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
+const CHECK_PATH = 'client/agent/rate-payers/check-owner-payment';
+const PROPERTY = {
+  property_id: 'PROP-000101',
+  owner: { full_name: 'Akosua Darko', phone_number: '+233244000111' },
+};
+const BILL = normaliseBill(
+  { id: 1101, bill_id: 'BL-2025-1101', year: 2025, fee: '450.00', payments: [] },
+  PROPERTY,
+);
+
+describe('bill figures and checks', () => {
+  it('counts only successful payments and never lets due go below 0', () => {
+    const payments = (...list: [number, string][]) =>
+      list.map(([fee, status]) => ({ fee: String(fee), transaction: { status } }));
+    expect(
+      billFigures(
+        normaliseBill({ fee: '200', payments: payments([50, 'SUCCESSFUL'], [150, 'successful']) }),
+      ),
+    ).toEqual({
+      total: 200,
+      paid: 200,
+      due: 0,
+    });
+    expect(billFigures(normaliseBill({ fee: '300', payments: payments([80, 'FAILED']) })).due).toBe(
+      300,
+    );
+    expect(
+      billFigures(normaliseBill({ fee: '100', payments: payments([150, 'SUCCESS']) })).due,
+    ).toBe(0);
+  });
+
+  it.each([
+    ['', 450, 'Enter an amount to collect'],
+    ['   ', 450, 'Enter an amount to collect'],
+    ['1,000', 2000, 'Enter a valid amount'],
+    ['0.001', 450, 'Enter a valid amount'],
+    ['-5', 450, 'Enter a valid amount'],
+    ['450.01', 450, 'Cannot collect more than GHS 450.00'],
+    ['1', 0, 'Cannot collect more than GHS 0.00'],
+    ['450', 450, null],
+    ['99.999', 100, null],
+    ['0.2', 0.3 - 0.1, null],
+    ['100.001', 100, 'Cannot collect more than GHS 100.00'],
+  ])('the amount %j against a due of %s: %s', (typed, due, error) => {
+    expect(amountError(typed, due)).toBe(error);
+  });
+
+  it.each([
+    [{ bills_id: 'BL-1', bills_year: '2025' }, 'Bill BL-1 · Year 2025'],
+    [{ bills_id: 'BL-1', bills_year: null }, 'Bill BL-1'],
+    [{ id: 77 }, 'Bill 77'],
+  ])('the subtitle of %j is %s', (bill, subtitle) => {
+    expect(collectionSubtitle(bill)).toBe(subtitle);
+  });
+});
+
+async function openWizard(user = TEST_AGENT) {
+  await storeSignedIn(user);
+  const view = renderPage(<CollectPaymentWizard bill={BILL} />);
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof openWizard>>;
+
+async function fillForm({ user }: View, amount = '100') {
+  await user.type(screen.getByRole('textbox', { name: /Amount to collect/ }), amount);
+  await user.click(screen.getByRole('button', { name: 'Continue' }));
+  await user.click(screen.getByRole('button', { name: /Network/ }));
+  await user.click(await screen.findByRole('button', { name: 'MTN' }));
+  await user.type(screen.getByRole('textbox', { name: 'Customer MoMo number' }), '244000111');
+}
+
+async function initiate(view: View) {
+  await fillForm(view);
+  await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+  await screen.findByText(/Approve the mobile money prompt/);
+}
+
+describe('CollectPaymentWizard', () => {
+  it('shows the bill and its figures and checks the amount step', async () => {
+    const { user } = await openWizard();
+    expect(screen.getByRole('heading', { name: 'Collect payment' })).toBeInTheDocument();
+    expect(screen.getByText('Bill BL-2025-1101 · Year 2025')).toBeInTheDocument();
+    expect(screen.getByText('Total: GHS 450.00')).toBeInTheDocument();
+    expect(screen.getByText('Paid: GHS 0.00')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: /Amount to collect/ })).toHaveAttribute(
+      'placeholder',
+      '450.00',
+    );
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Enter an amount to collect')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: /Amount to collect/ }), '500');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Cannot collect more than GHS 450.00')).toBeInTheDocument();
+    expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
+  });
+
+  it('asks for a network and a valid number before starting', async () => {
+    const { user } = await openWizard();
+    await user.type(screen.getByRole('textbox', { name: /Amount to collect/ }), '100');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText('Select a mobile money network')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Network/ }));
+    await user.click(await screen.findByRole('button', { name: 'TELECEL' }));
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Phone number is required.');
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(0);
+  });
+
+  it('collects: one start for a double tap, pending, then approved and the receipt', async () => {
+    const view = await openWizard();
+    await fillForm(view);
+    const initiateButton = screen.getByRole('button', { name: 'Initiate payment' });
+    await view.user.dblClick(initiateButton);
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(screen.getByText('Payment initiated')).toBeInTheDocument();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+    expect(standIn().requests(INITIATE_PATH)[0]?.body).toBe(
+      '{"bill_id":"1101","amount":"100.00","msisdn":"+233244000111","network":"MTN"}',
+    );
+
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    expect(standIn().requests(CHECK_PATH)[0]?.query).toEqual({ reference: 'LR-9001' });
+
+    decidePayment(standIn(), 'success');
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(screen.getByText('Akosua Darko')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Collect payment' })).toBeNull();
+    expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull();
+    expect(standIn().requests(CHECK_PATH)).toHaveLength(2);
+  });
+
+  it('a declined payment shows "Status: Failed" and keeps the sheet', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    decidePayment(standIn(), 'failed');
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Status: Failed')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();
+    expect(screen.getByRole('button', { name: "I've Made Payment" })).toBeInTheDocument();
+  });
+
+  it('Back closes the sheet and keeps what was typed; a tap outside does not', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) await view.user.click(backdrop);
+    expect(screen.getByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    act(() => AppNavigator.back());
+    await waitFor(() => expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull());
+    expect(screen.getByRole('textbox', { name: 'Customer MoMo number' })).toHaveValue('244000111');
+    expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+  });
+
+  it('a refused start stays on the form with the server text', async () => {
+    standIn().script({
+      path: INITIATE_PATH,
+      status: 200,
+      body: JSON.stringify({
+        data: { status: 'FAILED', reference: 'R1', response_json: { message: 'Wallet not found' } },
+      }),
+    });
+    const view = await openWizard();
+    await fillForm(view);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText('Wallet not found')).toBeInTheDocument();
+    expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+  });
+
+  it('a request that fails without a reply ends the busy and checking states with a toast', async () => {
+    standIn().script({ path: INITIATE_PATH, drop: true });
+    const view = await openWizard();
+    await fillForm(view);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText('Something went wrong: Failed to fetch')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    await screen.findByText(/Approve the mobile money prompt/);
+    standIn().script({ path: CHECK_PATH, drop: true });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Something went wrong: Failed to fetch')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: "I've Made Payment" })).toBeEnabled();
+  });
+
+  it('two taps on "I\'ve Made Payment" while a check runs send one check', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    standIn().script({ path: CHECK_PATH, delayMs: 150 });
+    await view.user.dblClick(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    expect(standIn().requests(CHECK_PATH)).toHaveLength(1);
+  });
+
+  it('a rate payer session may not collect: nothing is sent', async () => {
+    const view = await openWizard(TEST_RATE_PAYER);
+    await fillForm(view);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText('Auth failed. Please log in again.')).toBeInTheDocument();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(0);
+  });
+
+  it('a receipt whose check reply has no amount shows the amount that was started', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    standIn().script({
+      path: CHECK_PATH,
+      status: 200,
+      body: JSON.stringify({
+        data: { transaction_status: 'Success', reference: 'MM-1', payer_name: 'Akosua Darko' },
+      }),
+    });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(screen.getByText(/100\.00/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,139 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../test/setup';
+import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
+import { PaymentPropertySearchScreen } from './payment-property-search-screen';
+
+const SEARCH_PATH = 'client/agent/properties/search-properties';
+
+async function search(text: string) {
+  const view = renderPage(<PaymentPropertySearchScreen />);
+  await view.user.type(screen.getByRole('textbox', { name: 'Search property' }), text);
+  await view.user.click(screen.getByRole('button', { name: 'Search' }));
+  return view;
+}
+
+const card = (propertyId: string) => screen.findByRole('article', { name: propertyId });
+
+describe('PaymentPropertySearchScreen', () => {
+  it('searches with the trimmed text and lists each property with its owner and what is due', async () => {
+    await storeSignedIn(TEST_AGENT);
+    await search('  Darko ');
+    const found = await card('PROP-000101');
+    expect(standIn().requests(SEARCH_PATH)[0]?.query).toEqual({ q: 'Darko' });
+    expect(standIn().requests(SEARCH_PATH)[0]?.headers.authorization).toBe(
+      'Bearer test-agent-token',
+    );
+    for (const text of [
+      'Akosua Darko',
+      'Accra 12 Ring Road East',
+      'GHS 450',
+      'GHC 450 Pending Bill',
+    ]) {
+      expect(within(found).getByText(text)).toBeInTheDocument();
+    }
+    expect(within(found).getByRole('button', { name: 'Details' })).toBeInTheDocument();
+    expect(within(found).getByRole('button', { name: 'Collect Payment' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Search Property' })).toBeInTheDocument();
+  });
+
+  it('shows no chip, pending line or "Collect Payment" for a paid property, and rounds the chip', async () => {
+    await storeSignedIn(TEST_AGENT);
+    await search('PROP-00010');
+    const paid = await card('PROP-000103');
+    expect(within(paid).queryByText(/GHS|GHC/)).toBeNull();
+    expect(within(paid).queryByRole('button', { name: 'Collect Payment' })).toBeNull();
+    expect(within(paid).getByRole('button', { name: 'Details' })).toBeInTheDocument();
+    // 75.5 due, and no owner at all: the card still stands, with an empty name.
+    const ownerless = await card('PROP-000104');
+    expect(within(ownerless).getByText('GHS 76')).toBeInTheDocument();
+  });
+
+  it('opens the wizard on the first bill that still has something due', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const { user } = await search('Ofori');
+    await user.click(
+      within(await card('PROP-000102')).getByRole('button', { name: 'Collect Payment' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Collect payment' })).toBeInTheDocument();
+    expect(screen.getByText('Bill BL-2025-1202 · Year 2025')).toBeInTheDocument();
+    expect(screen.getByText('Due: GHS 300.00')).toBeInTheDocument();
+  });
+
+  it('answers "Collect Payment" on a property whose bills are all paid', async () => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({
+      path: SEARCH_PATH,
+      status: 200,
+      body: JSON.stringify([
+        {
+          property_id: 'PROP-9',
+          bill_due: 10,
+          bills: [
+            {
+              id: 1,
+              fee: '10.00',
+              payments: [{ fee: '10.00', transaction: { status: 'successful' } }],
+            },
+          ],
+        },
+      ]),
+    });
+    const { user } = await search('PROP-9');
+    await user.click(within(await card('PROP-9')).getByRole('button', { name: 'Collect Payment' }));
+    expect(
+      await screen.findByText('No outstanding bill found for this property'),
+    ).toBeInTheDocument();
+  });
+
+  it('refuses a blank query and sends nothing without a session', async () => {
+    const { user } = await search('   ');
+    expect(await screen.findByText('Please enter name, phone or email')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Search property' }), 'Darko');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('Session expired. Please login again.')).toBeInTheDocument();
+    expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
+  });
+
+  it('a 401 says "Please login", opens the sign-in over the search and shows the server text', async () => {
+    await storeSignedIn({ ...TEST_AGENT, accessToken: 'expired-token' });
+    await search('Darko');
+    expect(
+      await screen.findByText('Authentication credentials were not provided.'),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Agent phone number' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a reply that is not a list',
+      { status: 200, body: '{"results":[]}' },
+      'Unexpected response format. Please try again.',
+    ],
+    [
+      'a server error with a message',
+      { status: 500, body: '{"message":"Search is down"}' },
+      'Search is down',
+    ],
+    ['a server error without one', { status: 503, body: '{}' }, 'Failed to search owners'],
+    ['a dropped connection', { drop: true }, 'Something went wrong: Failed to fetch'],
+  ])('%s ends the search with a toast', async (_name, reply, toast) => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({ path: SEARCH_PATH, ...reply });
+    await search('Darko');
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Searching' })).toBeNull();
+  });
+
+  it('a new search that finds nothing shows "No results found."', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const { user } = await search('Darko');
+    await card('PROP-000101');
+    const box = screen.getByRole('textbox', { name: 'Search property' });
+    await user.clear(box);
+    await user.type(box, 'Nobody');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('No results found.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+  });
+});
