@@ -22,6 +22,11 @@ export const DEMO = {
   agentPhone: '+233241234567',
   secondAgentPhone: '+233201112222',
   ratePayerPhone: '+233501234567',
+  /** Sign-in variants: a login reply without a token, another role, the token only at the top. */
+  noTokenAgentPhone: '+233261234567',
+  supervisorPhone: '+233271234567',
+  secondRatePayerPhone: '+233551234567',
+  noTokenRatePayerPhone: '+233571234567',
 } as const;
 
 export function seedUsers(): SeedUser[] {
@@ -54,6 +59,45 @@ export function seedUsers(): SeedUser[] {
       email: 'yaw.boateng@example.org',
       gender: 'male',
       account_type: 'rate_payer',
+    },
+    {
+      id: 31,
+      first_name: 'Kwame',
+      last_name: 'Asante',
+      phone_number: DEMO.noTokenAgentPhone,
+      email: 'kwame.asante@example.org',
+      gender: 'male',
+      account_type: 'agent',
+      noToken: true,
+    },
+    {
+      id: 41,
+      full_name: 'Efua Darko',
+      phone_number: DEMO.supervisorPhone,
+      email: 'efua.darko@example.org',
+      gender: 'female',
+      account_type: 'supervisor',
+    },
+    {
+      id: '22',
+      first_name: 'Abena',
+      last_name: 'Asare',
+      phone_number: DEMO.secondRatePayerPhone,
+      email: 'abena.asare@example.org',
+      gender: 'female',
+      account_type: 'rate_payer',
+      points: '7.25',
+      tokenPlacement: 'top',
+    },
+    {
+      id: 23,
+      first_name: 'Kojo',
+      last_name: 'Badu',
+      phone_number: DEMO.noTokenRatePayerPhone,
+      email: 'kojo.badu@example.org',
+      gender: 'male',
+      account_type: 'rate_payer',
+      noToken: true,
     },
   ];
 }

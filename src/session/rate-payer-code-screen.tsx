@@ -1,0 +1,21 @@
+// The rate payer's code page: the shared code page, logging in without a position.
+import type { ReactNode } from 'react';
+import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { CodeEntryPage } from './agent-code-screen';
+import { signInRatePayer } from './rate-payer-sign-in';
+import type { SentCode } from './sent-code';
+
+export function RatePayerCodeScreen({ sentCode }: { sentCode: SentCode }): ReactNode {
+  const page = usePage();
+  return (
+    <CodeEntryPage
+      sentCode={sentCode}
+      backLabel="Back to phone number"
+      signIn={(code) => signInRatePayer(sentCode, code)}
+      openHome={async () => {
+        const { RatePayerHomeScreen } = await import('../rate_payer/rate-payer-home-screen');
+        if (page.isShown()) void pushScreen(<RatePayerHomeScreen />, { replaceAll: true });
+      }}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+// How both sign-in roads read the server's replies: the send-code reply, the login reply and
+// the refusal texts.
+import type { ApiReply } from '../api/api-client';
+import { tryDecodeJson } from '../api/api-client';
+import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
+import { appUserFromEnvelope, type AppUser } from './app-user';
+import type { SentCode } from './sent-code';
+
+export const SEND_CODE_FALLBACK = 'Could not send code';
+export const SIGN_IN_FALLBACK = 'Sign in failed';
+export const NO_TOKEN_TEXT = 'Sign in succeeded but no access token was returned.';
+export const CODE_LENGTH_TEXT = 'Enter the 5-digit verification code.';
+export const CODE_LENGTH = 5;
+
+export type SendCodeResult = { sent: SentCode } | { message: string };
+export type SignInResult = { user: AppUser } | { message: string };
+
+/** An error raised by the app itself; its text form is "Exception: " and the message. */
+export function appException(message: string): Error {
+  const error = new Error(message);
+  error.name = 'Exception';
+  return error;
+}
+
+/** The text of a caught error as the user sees it after "An error occurred: ". */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+export function isSuccess(reply: ApiReply): boolean {
+  return reply.status === 200 || reply.status === 201;
+}
+
+/**
+ * The first present value among `keys` as text; for a key in `firstItemOf` a list gives its
+ * first item. An empty list counts as absent.
+ */
+function firstMessage(map: JsonMap, keys: string[], firstItemOf: string): string | null {
+  for (const key of keys) {
+    const value = map[key];
+    if (!isPresent(value)) continue;
+    if (key === firstItemOf && Array.isArray(value)) {
+      if (value.length === 0) continue;
+      return textOf(value[0]);
+    }
+    return textOf(value);
+  }
+  return null;
+}
+
+/**
+ * Judges a send-code reply. A success whose body is empty or not JSON still means the code
+ * went out; a refusal whose body is not JSON throws (the caller shows it as a failure).
+ */
+export function readSendCodeReply(reply: ApiReply, phone: string): SendCodeResult {
+  if (isSuccess(reply)) {
+    const decoded = tryDecodeJson(reply.body);
+    const devCode = isMap(decoded) ? decoded.dev_code : undefined;
+    return { sent: { phone, devCode: isPresent(devCode) ? textOf(devCode) : null } };
+  }
+  const decoded: unknown = JSON.parse(reply.body);
+  if (!isMap(decoded)) return { message: SEND_CODE_FALLBACK };
+  return {
+    message:
+      firstMessage(decoded, ['detail', 'phone_number', 'message'], 'phone_number') ??
+      SEND_CODE_FALLBACK,
+  };
+}
+
+/** The text of a refused login; throws when the body is not JSON. */
+export function loginRefusalText(reply: ApiReply): string {
+  const decoded: unknown = JSON.parse(reply.body);
+  if (!isMap(decoded)) return SIGN_IN_FALLBACK;
+  return firstMessage(decoded, ['code', 'detail', 'message'], 'code') ?? SIGN_IN_FALLBACK;
+}
+
+/** The user of a successful login; throws when the body is not a JSON object. */
+export function loginUser(reply: ApiReply): AppUser {
+  const decoded: unknown = JSON.parse(reply.body);
+  if (!isMap(decoded)) throw appException('The sign-in reply is not an object');
+  return appUserFromEnvelope(decoded);
+}
+
+/** A coordinate as the login sends it: exactly six decimals (5.6037 gives "5.603700"). */
+export function coordinateText(degrees: number): string {
+  return degrees.toFixed(6);
+}
+
+export const INVALID_PHONE_TEXT = 'Enter a valid phone number.';
