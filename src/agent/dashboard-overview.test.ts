@@ -18,7 +18,7 @@ describe('the overview reply', () => {
       "summary": {"total_properties": 12.9, "total_businesses": 3, "total_amount_collected": 5000.5,
                   "collected_this_month": 1200, "collected_this_week": 300.25, "collected_today": 50},
       "monthly_payments": [{"month": "Nov", "total": 10}, {"month": "Dec", "total": 25.5}],
-      "property_types": [{"type": "Residential", "count": 4}],
+      "property_types": [{"type": "Residential", "count": 4.0}],
       "payments_by_type": [{"type": "Residential", "total": 99.5}],
       "business_types": [{"type": "corporation", "count": 2.7}, {"count": 1}, {"type": 5}],
       "field_attendance": {"days_present": 2.0, "days": [
@@ -126,10 +126,6 @@ describe('the overview reply', () => {
     ],
     ['payments by type not a list', reply({ payments_by_type: {} })],
     ['a numeric text in the summary', reply({ summary: { collected_today: '50' } })],
-    [
-      'a count written with a fraction',
-      '{"summary":{},"monthly_payments":[],"payments_by_type":[],"property_types":[{"type":"A","count":2.0}]}',
-    ],
     ['a count with a fraction', reply({ property_types: [{ type: 'A', count: 2.5 }] })],
     ['a monthly total as text', reply({ monthly_payments: [{ month: 'Dec', total: '25' }] })],
     ['a month that is not a text', reply({ monthly_payments: [{ month: 12, total: 25 }] })],

@@ -6,7 +6,6 @@ import { AppException } from '../records/app-exception';
 import { isMap, isPresent, lenientDouble, textOf, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { dashboardQuery, type DashboardFilter } from './dashboard-filter';
-import { decodeJsonNotingReals, isIntegerLiteral } from './json-reals';
 
 export interface MonthlyTotal {
   month: string;
@@ -107,9 +106,14 @@ function requiredNumber(holder: JsonMap, key: string, where: string): number {
   return value;
 }
 
+/**
+ * A whole number. JSON cannot tell 2.0 from 2, so a count written "2.0" counts as the integer 2;
+ * a count with a real fraction (2.5) is refused.
+ */
 function requiredInteger(holder: JsonMap, key: string, where: string): number {
-  if (!isIntegerLiteral(holder, key)) throw new TypeError(`${where}${key} is not an integer`);
-  return holder[key] as number;
+  const value = requiredNumber(holder, key, where);
+  if (!Number.isInteger(value)) throw new TypeError(`${where}${key} is not an integer`);
+  return value;
 }
 
 /** A number, or the default when absent or null; anything else is refused. */
@@ -215,7 +219,7 @@ export function parseDashboardOverview(reply: unknown): DashboardOverview {
 
 /** Reads an overview reply body. */
 export function decodeDashboardOverview(body: string): DashboardOverview {
-  return parseDashboardOverview(decodeJsonNotingReals(body));
+  return parseDashboardOverview(JSON.parse(body) as unknown);
 }
 
 export function getDashboardOverview(
@@ -236,7 +240,7 @@ export async function loadDashboardOverview(filter: DashboardFilter): Promise<Da
   if (!token) throw new AppException('Not authenticated');
   const reply = await getDashboardOverview(dashboardQuery(filter), token);
   if (reply.status !== 200) throw new AppException(`Dashboard failed (${reply.status})`);
-  const decoded = decodeJsonNotingReals(reply.body);
+  const decoded: unknown = JSON.parse(reply.body);
   if (!isMap(decoded)) throw new TypeError('the dashboard overview is not an object');
   log(`Dashboard overview: ${JSON.stringify(decoded)}`);
   return parseDashboardOverview(decoded);
