@@ -2,12 +2,13 @@
 // asks the server once per tap; a confirmed payment closes the sheet with the payment. A tap
 // outside or a drag does not close it, the system Back does.
 import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { isPresent, textOf, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
+import { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
-import { AUTH_FAILED_TEXT, runLatched, type CheckOutcome } from './mobile-money';
+import { AUTH_FAILED_TEXT, showFailure, type CheckOutcome } from './mobile-money';
 
 const STATUS_ORANGE = '#FF9800';
 
@@ -28,13 +29,12 @@ export function openApprovalSheet(
 
 export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode {
   const page = usePage();
-  const [checking, setChecking] = useState(false);
+  const checking = useBusyFlag();
   const [statusLine, setStatusLine] = useState('');
-  const latch = useRef(false);
   const reference = isPresent(prompt.id) ? textOf(prompt.id) : '';
 
   const confirm = () =>
-    runLatched(latch, setChecking, async () => {
+    checking.run(async () => {
       const outcome = await check(reference);
       if (!page.isShown()) return;
       if (outcome === null) {
@@ -44,7 +44,7 @@ export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode 
       } else {
         setStatusLine(outcome.statusLine);
       }
-    });
+    }, showFailure);
 
   return (
     <Drawer
@@ -65,7 +65,7 @@ export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode 
         <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
           {isPresent(prompt.prompt) ? textOf(prompt.prompt) : ''}
         </Typography>
-        {checking ? (
+        {checking.busy ? (
           <CircularProgress aria-label="Checking payment" sx={{ color: '#235347' }} />
         ) : (
           <AppButton

@@ -4,6 +4,7 @@
 import { Box } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { isPresent, textOf, type JsonMap } from '../records/values';
+import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
 import { showToastMessage } from '../ui/messages';
@@ -17,7 +18,7 @@ import {
   isPayableAmount,
   MOBILE_MONEY_NETWORKS,
   parseAmount,
-  runLatched,
+  showFailure,
   startWizardCollection,
   twoDecimals,
   type MobileMoneyNetwork,
@@ -63,8 +64,9 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
   const [amountText, setAmountText] = useState('');
   const [momoText, setMomoText] = useState('');
   const [network, setNetwork] = useState<MobileMoneyNetwork | null>(null);
-  const [busy, setBusy] = useState(false);
-  const startLatch = useRef(false);
+  // Taken at the tap and held until the start has ended and its approval sheet has closed: a
+  // second tap meanwhile sends nothing, so the payer never gets two prompts.
+  const starting = useBusyFlag();
   const phoneField = useRef<PhoneNumberFieldHandle | null>(null);
   const { due } = billFigures(bill);
 
@@ -104,8 +106,6 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
   };
 
   const startCollection = () => {
-    // Nothing may come between the tap and taking the latch: a second tap must find it taken.
-    if (startLatch.current) return;
     const phoneError = phoneField.current?.validatePhoneField();
     if (phoneError) return showToastMessage(phoneError);
     const msisdn = phoneField.current?.currentInternationalNumber();
@@ -118,27 +118,16 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
       return showToastMessage(`Cannot collect more than GHS ${due.toFixed(2)}`);
 
     const startedAmount = twoDecimals(amount);
-    // Taken before the first await and held until the start has ended and its sheet has
-    // closed: a second tap meanwhile sends nothing, so the payer never gets two prompts.
-    startLatch.current = true;
-    void (async () => {
-      try {
-        const started: { prompt?: JsonMap } = {};
-        await runLatched({ current: false }, setBusy, async () => {
-          const outcome = await startWizardCollection({ bill, amount, msisdn, network });
-          if (!page.isShown()) return;
-          showToastMessage(outcome.toast);
-          if (outcome.kind === 'approval') started.prompt = outcome.prompt;
-        });
-        if (started.prompt && page.isShown()) await awaitApproval(started.prompt, startedAmount);
-      } finally {
-        startLatch.current = false;
-      }
-    })();
+    void starting.run(async () => {
+      const outcome = await startWizardCollection({ bill, amount, msisdn, network });
+      if (!page.isShown()) return;
+      showToastMessage(outcome.toast);
+      if (outcome.kind === 'approval') await awaitApproval(outcome.prompt, startedAmount);
+    }, showFailure);
   };
 
   const onContinue = () => {
-    if (startLatch.current) return;
+    if (starting.busy) return;
     if (!validatePaymentStep(step)) return;
     if (step === 0) setStep(1);
     else startCollection();
@@ -186,7 +175,7 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
       bodies={[amountStep, mobileMoneyStep]}
       onBack={() => setStep((index) => Math.max(0, index - 1))}
       onContinue={onContinue}
-      busy={busy}
+      busy={starting.busy}
       finalLabel="Initiate payment"
     />
   );

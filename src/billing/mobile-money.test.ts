@@ -16,7 +16,6 @@ import {
   readScreenStart,
   readWizardCheck,
   readWizardStart,
-  runLatched,
   screenOwnerPaymentBody,
   startScreenPayment,
   startWizardCollection,
@@ -544,28 +543,5 @@ describe('the roads against the server', () => {
       '{"bills_id":"BL-2025-1101","payment_mode":"momo","amount":10,"phone":"+233244000111","network":"MTN","assembly_code":null}',
     );
     expect(started.kind).toBe('approval');
-  });
-});
-
-describe('runLatched', () => {
-  it('runs one request at a time and always ends the busy state', async () => {
-    const latch = { current: false };
-    const busy: boolean[] = [];
-    let release: () => void = () => undefined;
-    const action = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    const first = runLatched(latch, (b) => busy.push(b), action);
-    const second = runLatched(latch, (b) => busy.push(b), action);
-    release();
-    await Promise.all([first, second]);
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(busy).toEqual([true, false]);
-
-    await runLatched(
-      latch,
-      (b) => busy.push(b),
-      () => Promise.reject(new TypeError('Failed to fetch')),
-    );
-    expect(latch.current).toBe(false);
-    expect(busy.at(-1)).toBe(false);
   });
 });

@@ -417,11 +417,7 @@ export async function checkScreenPayment(reference: string): Promise<CheckOutcom
   return readScreenCheck(reply);
 }
 
-// --- One request at a time ------------------------------------------------------------------
-
-export interface Latch {
-  current: boolean;
-}
+// --- Failures ---------------------------------------------------------------------------------
 
 /** The text a toast shows for a request that failed without a reply. */
 export function failureText(error: unknown): string {
@@ -429,25 +425,7 @@ export function failureText(error: unknown): string {
   return `Something went wrong: ${message}`;
 }
 
-/**
- * Runs a payment request at most once at a time. The latch is taken synchronously, before the
- * first await, so a second tap in the same moment is ignored; it is released (and the busy
- * state ended) in `finally`, and a request that throws ends in a toast.
- */
-export async function runLatched(
-  latch: Latch,
-  setBusy: (busy: boolean) => void,
-  action: () => Promise<void>,
-): Promise<void> {
-  if (latch.current) return;
-  latch.current = true;
-  setBusy(true);
-  try {
-    await action();
-  } catch (error) {
-    showToastMessage(failureText(error));
-  } finally {
-    latch.current = false;
-    setBusy(false);
-  }
+/** Shows a failed request's toast. */
+export function showFailure(error: unknown): void {
+  showToastMessage(failureText(error));
 }

@@ -8,7 +8,7 @@ import { showErrorSnackBar } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { signInAgent } from './agent-sign-in';
 import { AuthPageLayout } from './auth-page-layout';
-import { useBusyFlag } from './busy-flag';
+import { useBusyFlag } from '../ui/busy-flag';
 import { OneTimeCodeInput, type PinBoxTheme } from './one-time-code-input';
 import type { SentCode } from './sent-code';
 import { CODE_LENGTH, errorText, type SignInResult } from './sign-in-replies';

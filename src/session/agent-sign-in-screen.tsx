@@ -9,7 +9,7 @@ import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone
 import { verticalSpace } from '../ui/spacing';
 import { sendAgentCode } from './agent-sign-in';
 import { AuthPageLayout } from './auth-page-layout';
-import { useBusyFlag } from './busy-flag';
+import { useBusyFlag } from '../ui/busy-flag';
 import { LocationStepScreen } from './location-step-screen';
 import { INVALID_PHONE_TEXT } from './sign-in-replies';
 

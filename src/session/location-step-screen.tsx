@@ -11,7 +11,7 @@ import { showErrorSnackBar } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { AgentCodeScreen } from './agent-code-screen';
 import { AuthPageLayout } from './auth-page-layout';
-import { useBusyFlag } from './busy-flag';
+import { useBusyFlag } from '../ui/busy-flag';
 import type { SentCode } from './sent-code';
 
 const LOCATION_ON = 0xe0c8;

@@ -8,7 +8,7 @@ import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
 import { verticalSpace } from '../ui/spacing';
 import { AuthPageLayout } from './auth-page-layout';
-import { useBusyFlag } from './busy-flag';
+import { useBusyFlag } from '../ui/busy-flag';
 import { RatePayerCodeScreen } from './rate-payer-code-screen';
 import { sendRatePayerCode } from './rate-payer-sign-in';
 import { INVALID_PHONE_TEXT } from './sign-in-replies';

@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { createStandIn, DROP_HEADER, type StandIn } from '../../stand-in/app';
 import { API_BASE_URL } from '../platform/settings';
+import { dismissMessages } from '../ui/messages';
 import { installFakePlatform } from './fake-platform';
 
 // Every test gets a freshly seeded stand-in server, answered in-process: requests to the API
@@ -32,5 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  dismissMessages();
   current = null;
 });

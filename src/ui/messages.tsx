@@ -28,6 +28,11 @@ function dismiss(id: number): void {
   listeners.forEach((listener) => listener());
 }
 
+/** Takes down whatever toast or snack bar is showing (each test starts with none). */
+export function dismissMessages(): void {
+  if (current) dismiss(current.id);
+}
+
 /** Shows a short toast near the bottom; nothing for "" or the text "null". Not awaited. */
 export function showToastMessage(text: string): void {
   if (text === '' || text === 'null') return;
