@@ -2,6 +2,7 @@
 // the refusal texts.
 import type { ApiReply } from '../api/api-client';
 import { tryDecodeJson } from '../api/api-client';
+import { AppException } from '../records/app-exception';
 import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
 import { appUserFromEnvelope, type AppUser } from './app-user';
 import type { SentCode } from './sent-code';
@@ -14,13 +15,6 @@ export const CODE_LENGTH = 5;
 
 export type SendCodeResult = { sent: SentCode } | { message: string };
 export type SignInResult = { user: AppUser } | { message: string };
-
-/** An error raised by the app itself; its text form is "Exception: " and the message. */
-export function appException(message: string): Error {
-  const error = new Error(message);
-  error.name = 'Exception';
-  return error;
-}
 
 /** The text of a caught error as the user sees it after "An error occurred: ". */
 export function errorText(error: unknown): string {
@@ -77,7 +71,7 @@ export function loginRefusalText(reply: ApiReply): string {
 /** The user of a successful login; throws when the body is not a JSON object. */
 export function loginUser(reply: ApiReply): AppUser {
   const decoded: unknown = JSON.parse(reply.body);
-  if (!isMap(decoded)) throw appException('The sign-in reply is not an object');
+  if (!isMap(decoded)) throw new AppException('The sign-in reply is not an object');
   return appUserFromEnvelope(decoded);
 }
 
