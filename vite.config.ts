@@ -11,6 +11,8 @@ export default defineConfig(({ command }) => {
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: false },
+    // The manifest tells `npm run size` which chunks the first screen needs. pdfmake is one large
+    // chunk by nature; it loads only when a receipt is downloaded.
+    build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
   };
 });

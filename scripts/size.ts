@@ -1,41 +1,66 @@
 // `npm run size`: what the production build makes a phone download, gzipped. The first screen
-// (everything index.html loads before the app can draw) must stay within the budget.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// (the splash and the agent sign-in page, with everything they import) must stay within the
+// budget; every other chunk loads when its screen opens.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const INITIAL_BUDGET_KB = 230;
-const dir = process.argv[2] ?? 'dist';
+/** The modules whose code the first screen needs besides the entry. */
+const FIRST_SCREEN_MODULES = ['src/session/agent-sign-in-screen.tsx'];
 
-const kb = (bytes: number) => bytes / 1024;
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
+interface Chunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
 }
 
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = new Set(
-  [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => join(dir, m[1]!)),
-);
+const dir = process.argv[2] ?? 'dist';
+const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>;
 
-const assets = filesUnder(join(dir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-const rows = assets
-  .map((file) => ({ file: relative(dir, file), size: gz(file), initial: initial.has(file) }))
-  .sort((a, b) => b.size - a.size);
+/** The files a chunk needs: its own, its CSS and, transitively, its static imports. */
+function closure(key: string, files = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  chunk.css?.forEach((css) => files.add(css));
+  chunk.imports?.forEach((imported) => closure(imported, files));
+  return files;
+}
+
+const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+const firstScreen = new Set<string>();
+for (const key of [...entries, ...FIRST_SCREEN_MODULES]) {
+  if (!manifest[key]) throw new Error(`${key} is not in the build`);
+  closure(key, firstScreen);
+}
+
+const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length / 1024;
+const all = new Set(Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]));
+const rows = [...all]
+  .filter((file) => /\.(js|css)$/.test(file))
+  .map((file) => ({ file, kb: gz(file), first: firstScreen.has(file) }))
+  .sort((a, b) => b.kb - a.kb);
 
 console.log('gzip KB  first screen  chunk');
 for (const row of rows) {
   console.log(
-    `${kb(row.size).toFixed(1).padStart(7)}  ${row.initial ? 'yes' : '   '}           ${row.file}`,
+    `${row.kb.toFixed(1).padStart(7)}  ${row.first ? 'yes' : '   '}           ${row.file}`,
   );
 }
-const initialKb = kb(rows.filter((r) => r.initial).reduce((sum, r) => sum + r.size, 0));
-console.log(`\nFirst screen: ${initialKb.toFixed(1)} KB of ${INITIAL_BUDGET_KB} KB`);
-if (initialKb > INITIAL_BUDGET_KB) {
+const firstKb = rows.filter((row) => row.first).reduce((sum, row) => sum + row.kb, 0);
+const entryKb = [...entries.reduce((files, key) => closure(key, files), new Set<string>())]
+  .filter((file) => /\.(js|css)$/.test(file))
+  .reduce((sum, file) => sum + gz(file), 0);
+console.log(`\nSplash (drawn first): ${entryKb.toFixed(1)} KB`);
+console.log(
+  `First screen (splash and sign-in): ${firstKb.toFixed(1)} KB of ${INITIAL_BUDGET_KB} KB`,
+);
+if (firstKb > INITIAL_BUDGET_KB) {
   console.error('Over budget: move what the first screen does not need behind a dynamic import().');
   process.exit(1);
 }

@@ -2,7 +2,6 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { log } from '../platform/log';
-import { AgentSignInScreen } from '../session/agent-sign-in-screen';
 import { UserRole } from '../session/app-user';
 import { attendedToday, clearSession, loadSignedInUser } from '../session/session-store';
 import { usePage, type PageHandle } from '../ui/navigation/app-navigator';
@@ -11,7 +10,18 @@ export const SPLASH_MS = 2000;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The sign-in page is the likeliest next page and the heaviest: its code loads while the logo
+// shows, so the splash itself draws from the smallest possible download.
+const signInPage = () =>
+  import('../session/agent-sign-in-screen').then(({ AgentSignInScreen }) => <AgentSignInScreen />);
+
+async function showSignIn(page: PageHandle): Promise<void> {
+  const signIn = await signInPage();
+  if (page.isShown()) page.replace(signIn);
+}
+
 export async function routeFromSplash(page: PageHandle): Promise<void> {
+  void signInPage().catch(() => undefined);
   await wait(SPLASH_MS);
   try {
     const user = await loadSignedInUser();
@@ -31,11 +41,15 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
       await clearSession();
       if (!page.isShown()) return;
     }
-    page.replace(<AgentSignInScreen />);
+    await showSignIn(page);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     log(`Error in splash navigation: ${String(error)}\n${stack}`);
-    if (page.isShown()) page.replace(<AgentSignInScreen />);
+    if (page.isShown()) {
+      await showSignIn(page).catch((loadError: unknown) =>
+        log(`Error in splash navigation: ${String(loadError)}`),
+      );
+    }
   }
 }
 
