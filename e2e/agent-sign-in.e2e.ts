@@ -23,12 +23,20 @@ async function sendCode(page: Page, typed: string) {
   await expect(page.getByRole('heading', { name: 'Turn on location' })).toBeVisible();
 }
 
-async function reachCodePage(page: Page, typed: string): Promise<string> {
+/** The code the stand-in handed back, as the code page shows it. */
+async function shownDevCode(page: Page): Promise<string> {
+  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
+  return devCode!.replace('Dev code: ', '');
+}
+
+/** With location allowed, from the app's start through the location step to the code page. */
+async function reachCodePage(page: Page, context: BrowserContext, typed: string) {
+  await allowLocation(context);
+  await openSignIn(page);
   await sendCode(page, typed);
   await page.getByRole('button', { name: 'Turn on location' }).click();
   await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
-  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
-  return devCode!.replace('Dev code: ', '');
+  return shownDevCode(page);
 }
 
 async function typeCode(page: Page, code: string) {
@@ -94,7 +102,7 @@ test('an agent signs in with phone, location and SMS code and lands on the agent
 
   await page.getByRole('button', { name: 'Turn on location' }).click();
   await expect(page.getByText('We sent a 5-digit code to +233241234567')).toBeVisible();
-  const code = (await page.getByText(/^Dev code: \d{5}$/).textContent())!.replace('Dev code: ', '');
+  const code = await shownDevCode(page);
   await typeCode(page, code);
 
   await expect(page.getByRole('heading', AGENT_HOME)).toBeVisible();
@@ -164,12 +172,8 @@ test('a denied location keeps the agent on the location step', async ({
 test('Back from the code page returns to the location step, then to the typed number', async ({
   page,
   context,
-  standIn,
 }) => {
-  void standIn;
-  await allowLocation(context);
-  await openSignIn(page);
-  await reachCodePage(page, '24 123 4567');
+  await reachCodePage(page, context, '24 123 4567');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Turn on location' })).toBeVisible();
   await expect(page.getByText('Last reading: 5.60372, -0.18696')).toBeVisible();
@@ -182,12 +186,8 @@ test('Back from the code page returns to the location step, then to the typed nu
 test('a rate payer on the agent road is refused and nothing is stored', async ({
   page,
   context,
-  standIn,
 }) => {
-  void standIn;
-  await allowLocation(context);
-  await openSignIn(page);
-  const code = await reachCodePage(page, '50 123 4567');
+  const code = await reachCodePage(page, context, '50 123 4567');
   await typeCode(page, code);
   await expect(snackBar(page)).toHaveText('This sign-in is for field agents only.');
   await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
@@ -221,9 +221,7 @@ test('a login refusal with a code list shows its first text', async ({
   context,
   standIn,
 }) => {
-  await allowLocation(context);
-  await openSignIn(page);
-  await reachCodePage(page, '241234567');
+  await reachCodePage(page, context, '241234567');
   await standIn.script({
     path: LOGIN,
     status: 400,

@@ -58,8 +58,7 @@ test('a rate payer signs in with phone and SMS code and lands on the rate-payer 
   await expect(page.getByRole('heading', { name: 'Enter verification code' })).toHaveCount(0);
 });
 
-test('an agent on the owner road is refused and nothing is stored', async ({ page, standIn }) => {
-  void standIn;
+test('an agent on the owner road is refused and nothing is stored', async ({ page }) => {
   await openOwnerSignIn(page);
   const code = await reachCodePage(page, '24 123 4567');
   await typeCode(page, code);

@@ -1,45 +1,25 @@
 // The app's start page when no one is signed in: the agent's phone number, then the code by SMS.
 import { Button, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { palette } from '../app/theme';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { showErrorSnackBar } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
-import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
+import { PhoneNumberField } from '../ui/phone/phone-number-field';
 import { verticalSpace } from '../ui/spacing';
 import { sendAgentCode } from './agent-sign-in';
 import { AuthPageLayout } from './auth-page-layout';
-import { useBusyFlag } from '../ui/busy-flag';
 import { LocationStepScreen } from './location-step-screen';
-import { INVALID_PHONE_TEXT } from './sign-in-replies';
+import { useSendCodeAction } from './send-code-action';
 
 export function AgentSignInScreen(): ReactNode {
   const page = usePage();
   const [phone, setPhone] = useState('');
-  const field = useRef<PhoneNumberFieldHandle>(null);
-  const { busy: sending, take, release } = useBusyFlag();
-
-  const onSendCode = async () => {
-    const invalid = field.current?.validatePhoneField();
-    if (invalid) {
-      showErrorSnackBar(page, invalid);
-      return;
-    }
-    const number = field.current?.currentInternationalNumber();
-    if (!number) {
-      showErrorSnackBar(page, INVALID_PHONE_TEXT);
-      return;
-    }
-    if (!take()) return;
-    try {
-      const result = await sendAgentCode(number);
-      if (!page.isShown()) return;
-      if ('sent' in result) void pushScreen(<LocationStepScreen sentCode={result.sent} />);
-      else showErrorSnackBar(page, result.message);
-    } finally {
-      if (page.isShown()) release();
-    }
-  };
+  const { field, sending, sendCode } = useSendCodeAction({
+    send: sendAgentCode,
+    showMessage: (text) => showErrorSnackBar(page, text),
+    nextPage: (sent) => <LocationStepScreen sentCode={sent} />,
+  });
 
   const openOwnerSignIn = async () => {
     const { RatePayerSignInScreen } = await import('./rate-payer-sign-in-screen');
@@ -66,7 +46,7 @@ export function AgentSignInScreen(): ReactNode {
         type={ButtonType.primary}
         expanded
         loading={sending}
-        onPressed={() => void onSendCode()}
+        onPressed={() => void sendCode()}
       />
       {verticalSpace(16)}
       <Button

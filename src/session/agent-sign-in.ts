@@ -1,18 +1,12 @@
 // The agent's two sign-in requests and what their replies mean.
 import { ApiClient, type ApiReply } from '../api/api-client';
-import { dropSignedInUserData } from '../ui/query-client';
 import { UserRole } from './app-user';
 import type { SentCode } from './sent-code';
-import { saveAttendanceDate, saveSignedInUser } from './session-store';
+import { saveAttendanceDate } from './session-store';
 import {
-  CODE_LENGTH,
-  CODE_LENGTH_TEXT,
-  NO_TOKEN_TEXT,
   coordinateText,
-  errorText,
-  isSuccess,
-  loginRefusalText,
-  loginUser,
+  errorOccurredText,
+  logInWithCode,
   readSendCodeReply,
   type SendCodeResult,
   type SignInResult,
@@ -49,32 +43,20 @@ export async function sendAgentCode(phone: string): Promise<SendCodeResult> {
   try {
     return readSendCodeReply(await requestAgentCode(phone), phone);
   } catch (error) {
-    return { message: `An error occurred: ${errorText(error)}` };
+    return { message: errorOccurredText(error) };
   }
 }
 
-/**
- * Logs the agent in with the code and the position. Only an agent with an access token is
- * stored, with today as the attendance date; anything else leaves the stored session as it is.
- */
-export async function signInAgent(
+/** Logs the agent in with the code and the position; a stored agent gets today as attendance. */
+export function signInAgent(
   sentCode: SentCode,
   code: string,
   position: Coordinates,
 ): Promise<SignInResult> {
-  if (code.length !== CODE_LENGTH) return { message: CODE_LENGTH_TEXT };
-  try {
-    const reply = await agentLoginWithCode(sentCode.phone, code, position);
-    if (!isSuccess(reply)) return { message: loginRefusalText(reply) };
-    const user = loginUser(reply);
-    if (user.accountType !== UserRole.agent) return { message: AGENTS_ONLY_TEXT };
-    // Without a token every later call would fail: refuse rather than store a dead session.
-    if (!user.accessToken) return { message: NO_TOKEN_TEXT };
-    dropSignedInUserData();
-    await saveSignedInUser(user);
-    await saveAttendanceDate();
-    return { user };
-  } catch (error) {
-    return { message: `An error occurred: ${errorText(error)}` };
-  }
+  return logInWithCode(code, {
+    login: () => agentLoginWithCode(sentCode.phone, code, position),
+    role: UserRole.agent,
+    wrongRoleText: AGENTS_ONLY_TEXT,
+    afterSave: saveAttendanceDate,
+  });
 }

@@ -1,13 +1,7 @@
 // The signed-in user in memory, and the readers of every shape in which the server or the
 // device's store hands it over.
-import {
-  firstPresentText,
-  isMap,
-  isPresent,
-  lenientDouble,
-  lenientInt,
-  textOf,
-} from '../records/values';
+import { AppException } from '../records/app-exception';
+import { firstPresentText, isMap, isPresent, lenientDouble, lenientInt } from '../records/values';
 import type { JsonMap } from '../records/values';
 
 export const UserRole = {
@@ -30,7 +24,7 @@ export interface AppUser {
 }
 
 function trimmedText(map: JsonMap, key: string): string {
-  return isPresent(map[key]) ? textOf(map[key]).trim() : '';
+  return firstPresentText(map, key)?.trim() ?? '';
 }
 
 /** Reads the login reply (and the stored form): the user under "user", the token near it. */
@@ -65,10 +59,10 @@ export function parseAppUser(map: JsonMap): AppUser {
   if (Object.hasOwn(map, 'user')) return appUserFromEnvelope(map);
 
   const data = map.data;
-  if (isPresent(data) && !isMap(data)) throw new Error('"data" is not an object');
+  if (isPresent(data) && !isMap(data)) throw new AppException('"data" is not an object');
   const body: JsonMap = isMap(data) ? data : map;
   const meta = map.meta;
-  if (isPresent(meta) && !isMap(meta)) throw new Error('"meta" is not an object');
+  if (isPresent(meta) && !isMap(meta)) throw new AppException('"meta" is not an object');
   const metaMap: JsonMap = isMap(meta) ? meta : {};
 
   if (['access_token', 'account_type', 'full_name'].some((key) => isPresent(body[key]))) {

@@ -5,13 +5,13 @@ import { useState, type ReactNode } from 'react';
 import { palette } from '../app/theme';
 import type { Position } from '../platform/location';
 import { AppButton, ButtonType } from '../ui/app-button';
+import { useBusyFlag } from '../ui/busy-flag';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { getAccuratePosition } from '../ui/location/location-checks';
 import { showErrorSnackBar } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { AgentCodeScreen } from './agent-code-screen';
 import { AuthPageLayout } from './auth-page-layout';
-import { useBusyFlag } from '../ui/busy-flag';
 import type { SentCode } from './sent-code';
 
 const LOCATION_ON = 0xe0c8;
@@ -28,7 +28,6 @@ export function LocationStepScreen({ sentCode }: { sentCode: SentCode }): ReactN
   const [lastReading, setLastReading] = useState<Position | null>(null);
   const { busy, take, release } = useBusyFlag();
 
-  // The page's one action (not a hook, whatever React's naming rule would read into "use").
   const locationAndContinue = async () => {
     if (!take()) return;
     try {

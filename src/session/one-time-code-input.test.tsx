@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { SIGN_IN_CODE_BOXES } from './agent-code-screen';
+import { SIGN_IN_CODE_BOXES } from './code-entry-page';
 import { codeDigits, OneTimeCodeInput } from './one-time-code-input';
 
 function SixDigits() {

@@ -1,7 +1,7 @@
 // The rate payer's code page: the shared code page, logging in without a position.
 import type { ReactNode } from 'react';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
-import { CodeEntryPage } from './agent-code-screen';
+import { CodeEntryPage } from './code-entry-page';
 import { signInRatePayer } from './rate-payer-sign-in';
 import type { SentCode } from './sent-code';
 

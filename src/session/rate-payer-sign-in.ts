@@ -1,17 +1,9 @@
 // The rate payer's two sign-in requests and what their replies mean.
 import { ApiClient, type ApiReply } from '../api/api-client';
-import { dropSignedInUserData } from '../ui/query-client';
 import { UserRole } from './app-user';
 import type { SentCode } from './sent-code';
-import { saveSignedInUser } from './session-store';
 import {
-  CODE_LENGTH,
-  CODE_LENGTH_TEXT,
-  NO_TOKEN_TEXT,
-  errorText,
-  isSuccess,
-  loginRefusalText,
-  loginUser,
+  logInWithCode,
   readSendCodeReply,
   type SendCodeResult,
   type SignInResult,
@@ -35,23 +27,16 @@ export async function sendRatePayerCode(phone: string): Promise<SendCodeResult> 
   try {
     return readSendCodeReply(await requestRatePayerCode(phone), phone);
   } catch {
+    // Unlike the agent's page, the owner's page does not show the error itself.
     return { message: SEND_CODE_FAILED_TEXT };
   }
 }
 
-/** Logs the rate payer in; only a rate payer with an access token is stored. */
-export async function signInRatePayer(sentCode: SentCode, code: string): Promise<SignInResult> {
-  if (code.length !== CODE_LENGTH) return { message: CODE_LENGTH_TEXT };
-  try {
-    const reply = await ratePayerLoginWithCode(sentCode.phone, code);
-    if (!isSuccess(reply)) return { message: loginRefusalText(reply) };
-    const user = loginUser(reply);
-    if (user.accountType !== UserRole.ratePayer) return { message: OWNERS_ONLY_TEXT };
-    if (!user.accessToken) return { message: NO_TOKEN_TEXT };
-    dropSignedInUserData();
-    await saveSignedInUser(user);
-    return { user };
-  } catch (error) {
-    return { message: `An error occurred: ${errorText(error)}` };
-  }
+/** Logs the rate payer in; no attendance date is written. */
+export function signInRatePayer(sentCode: SentCode, code: string): Promise<SignInResult> {
+  return logInWithCode(code, {
+    login: () => ratePayerLoginWithCode(sentCode.phone, code),
+    role: UserRole.ratePayer,
+    wrongRoleText: OWNERS_ONLY_TEXT,
+  });
 }

@@ -2,6 +2,7 @@
 // preferences, the access token in the protected store. Nothing is cached in memory.
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
+import { AppException } from '../records/app-exception';
 import { isMap } from '../records/values';
 import { appUserToJson, parseAppUser, type AppUser } from './app-user';
 
@@ -22,7 +23,7 @@ export async function loadSignedInUser(): Promise<AppUser | null> {
   let protectedToken: string | null;
   try {
     const decoded: unknown = JSON.parse(stored);
-    if (!isMap(decoded)) throw new Error('the stored user is not an object');
+    if (!isMap(decoded)) throw new AppException('the stored user is not an object');
     user = parseAppUser(decoded);
     protectedToken = await protectedStore.read(ACCESS_TOKEN_KEY);
   } catch (error) {
@@ -69,12 +70,3 @@ export async function clearAll(): Promise<void> {
   await preferences.clear();
   await protectedStore.delete(ACCESS_TOKEN_KEY);
 }
-
-export const SessionStore = {
-  loadSignedInUser,
-  saveSignedInUser,
-  saveAttendanceDate,
-  attendedToday,
-  clearSession,
-  clearAll,
-};

@@ -1,11 +1,13 @@
-// How both sign-in roads read the server's replies: the send-code reply, the login reply and
-// the refusal texts.
+// What both sign-in roads share: reading the send-code reply, the login reply and the refusal
+// texts, and storing the user of a successful login.
 import type { ApiReply } from '../api/api-client';
 import { tryDecodeJson } from '../api/api-client';
 import { AppException } from '../records/app-exception';
 import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
-import { appUserFromEnvelope, type AppUser } from './app-user';
+import { dropSignedInUserData } from '../ui/query-client';
+import { appUserFromEnvelope, type AppUser, type UserRole } from './app-user';
 import type { SentCode } from './sent-code';
+import { saveSignedInUser } from './session-store';
 
 export const SEND_CODE_FALLBACK = 'Could not send code';
 export const SIGN_IN_FALLBACK = 'Sign in failed';
@@ -16,12 +18,12 @@ export const CODE_LENGTH = 5;
 export type SendCodeResult = { sent: SentCode } | { message: string };
 export type SignInResult = { user: AppUser } | { message: string };
 
-/** The text of a caught error as the user sees it after "An error occurred: ". */
-export function errorText(error: unknown): string {
-  return String(error);
+/** The message of a caught failure (no connection, an undecodable reply...). */
+export function errorOccurredText(error: unknown): string {
+  return `An error occurred: ${String(error)}`;
 }
 
-export function isSuccess(reply: ApiReply): boolean {
+function isSuccess(reply: ApiReply): boolean {
   return reply.status === 200 || reply.status === 201;
 }
 
@@ -62,22 +64,53 @@ export function readSendCodeReply(reply: ApiReply, phone: string): SendCodeResul
 }
 
 /** The text of a refused login; throws when the body is not JSON. */
-export function loginRefusalText(reply: ApiReply): string {
+function loginRefusalText(reply: ApiReply): string {
   const decoded: unknown = JSON.parse(reply.body);
   if (!isMap(decoded)) return SIGN_IN_FALLBACK;
   return firstMessage(decoded, ['code', 'detail', 'message'], 'code') ?? SIGN_IN_FALLBACK;
 }
 
 /** The user of a successful login; throws when the body is not a JSON object. */
-export function loginUser(reply: ApiReply): AppUser {
+function loginUser(reply: ApiReply): AppUser {
   const decoded: unknown = JSON.parse(reply.body);
   if (!isMap(decoded)) throw new AppException('The sign-in reply is not an object');
   return appUserFromEnvelope(decoded);
+}
+
+/** How one sign-in road logs in with a code. */
+export interface CodeLogin {
+  /** Sends the login request. */
+  login: () => Promise<ApiReply>;
+  /** The one role this road accepts, and what a user of any other role is told. */
+  role: UserRole;
+  wrongRoleText: string;
+  /** What the road stores after the user, if anything. */
+  afterSave?: () => Promise<void>;
+}
+
+/**
+ * Logs in with a typed code. Only a user of the road's role with an access token is stored;
+ * anything else leaves the stored session as it is. Failures come back as a message.
+ */
+export async function logInWithCode(code: string, road: CodeLogin): Promise<SignInResult> {
+  if (code.length !== CODE_LENGTH) return { message: CODE_LENGTH_TEXT };
+  try {
+    const reply = await road.login();
+    if (!isSuccess(reply)) return { message: loginRefusalText(reply) };
+    const user = loginUser(reply);
+    if (user.accountType !== road.role) return { message: road.wrongRoleText };
+    // Without a token every later call would fail: refuse rather than store a dead session.
+    if (!user.accessToken) return { message: NO_TOKEN_TEXT };
+    dropSignedInUserData();
+    await saveSignedInUser(user);
+    await road.afterSave?.();
+    return { user };
+  } catch (error) {
+    return { message: errorOccurredText(error) };
+  }
 }
 
 /** A coordinate as the login sends it: exactly six decimals (5.6037 gives "5.603700"). */
 export function coordinateText(degrees: number): string {
   return degrees.toFixed(6);
 }
-
-export const INVALID_PHONE_TEXT = 'Enter a valid phone number.';

@@ -1,0 +1,48 @@
+// The "Send code" action of both phone pages: the field's own check, then one request at a time
+// (the busy flag is taken before the request), then the next page or the message.
+import { useRef, type ReactElement } from 'react';
+import { useBusyFlag } from '../ui/busy-flag';
+import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import type { PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
+import { PHONE_INVALID_TEXT } from '../ui/phone/phone-numbers';
+import type { SentCode } from './sent-code';
+import type { SendCodeResult } from './sign-in-replies';
+
+export interface SendCodeRoad {
+  send: (phone: string) => Promise<SendCodeResult>;
+  /** Shows a message the way this page shows them (snack bar or toast). */
+  showMessage: (text: string) => void;
+  /** The page pushed once the code went out. */
+  nextPage: (sent: SentCode) => ReactElement;
+}
+
+/** Gives the handle for the page's `PhoneNumberField`, the sending flag and the action. */
+export function useSendCodeAction({ send, showMessage, nextPage }: SendCodeRoad) {
+  const page = usePage();
+  const field = useRef<PhoneNumberFieldHandle>(null);
+  const { busy: sending, take, release } = useBusyFlag();
+
+  const sendCode = async () => {
+    const invalid = field.current?.validatePhoneField();
+    if (invalid) {
+      showMessage(invalid);
+      return;
+    }
+    const number = field.current?.currentInternationalNumber();
+    if (!number) {
+      showMessage(PHONE_INVALID_TEXT);
+      return;
+    }
+    if (!take()) return;
+    try {
+      const result = await send(number);
+      if (!page.isShown()) return;
+      if ('sent' in result) void pushScreen(nextPage(result.sent));
+      else showMessage(result.message);
+    } finally {
+      if (page.isShown()) release();
+    }
+  };
+
+  return { field, sending, sendCode };
+}
