@@ -1,14 +1,4 @@
-import { dateText, expect, storeSession, test } from './fixtures';
-
-// The first seeded agent; the stand-in knows this token as theirs.
-const agent = {
-  id: 7,
-  first_name: 'Kofi',
-  last_name: 'Mensah',
-  phone_number: '+233241234567',
-  account_type: 'agent',
-  access_token: 'test-agent-token',
-};
+import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const NOTIFICATIONS = 'client/agent/notifications';
 
@@ -16,7 +6,7 @@ test('the agent sees the figures and the badge, then reads an unread notificatio
   page,
   standIn,
 }) => {
-  await storeSession(page, agent, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
   await page.goto('/');
 
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();

@@ -3,23 +3,21 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { dateText, expect, storeSession, test, type StandInControl } from './fixtures';
-
-const agent = {
-  id: 7,
-  first_name: 'Kofi',
-  last_name: 'Mensah',
-  phone_number: '+233241234567',
-  account_type: 'agent',
-  access_token: 'test-agent-token',
-};
+import {
+  dateText,
+  expect,
+  SEEDED_AGENT,
+  storeSession,
+  test,
+  type StandInControl,
+} from './fixtures';
 
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
 const PROMPT = /Approve the mobile money prompt on the customer phone/;
 
 /** From the agent home to a started payment of GHS 100 on Akosua Darko's property. */
 async function startCollection(page: Page, standIn: StandInControl): Promise<void> {
-  await storeSession(page, agent, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
   await page.goto('/');
   await page.getByRole('button', { name: /Collect payment/ }).tap();
 

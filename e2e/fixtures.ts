@@ -1,6 +1,7 @@
 // Shared pieces of the browser journeys: a fresh stand-in for every journey and helpers to read
 // its request log, script its replies and store a session the way the app stores it.
 import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO, StandInState } from '../stand-in/state';
 
 export const API = 'http://127.0.0.1:4010';
 
@@ -19,23 +20,49 @@ export interface StandInControl {
   hook(name: string, body?: Record<string, unknown>): Promise<unknown>;
 }
 
+/** Every journey starts on freshly seeded data, whether or not it uses the stand-in's controls. */
 export const test = base.extend<{ standIn: StandInControl }>({
-  standIn: async ({ request }, use) => {
-    await request.post(`${API}/__stand-in/reset`);
-    await use({
-      requests: async (path) => {
-        const url = `${API}/__stand-in/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`;
-        return (await (await request.get(url)).json()) as LoggedRequest[];
-      },
-      script: async (reply) =>
-        void (await request.post(`${API}/__stand-in/script`, { data: reply })),
-      hook: async (name, body = {}) =>
-        (await request.post(`${API}/__stand-in/${name}`, { data: body })).json(),
-    });
-  },
+  standIn: [
+    async ({ request }, use) => {
+      await request.post(`${API}/__stand-in/reset`);
+      await use({
+        requests: async (path) => {
+          const query = path ? `?path=${encodeURIComponent(path)}` : '';
+          return (await (
+            await request.get(`${API}/__stand-in/requests${query}`)
+          ).json()) as LoggedRequest[];
+        },
+        script: async (reply) =>
+          void (await request.post(`${API}/__stand-in/script`, { data: reply })),
+        hook: async (name, body = {}) =>
+          (await request.post(`${API}/__stand-in/${name}`, { data: body })).json(),
+      });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
+
+/** The first seeded agent as the app stores them; the stand-in knows the token as theirs. */
+export const SEEDED_AGENT = {
+  id: 7,
+  first_name: 'Kofi',
+  last_name: 'Mensah',
+  phone_number: DEMO.agentPhone,
+  account_type: 'agent',
+  access_token: StandInState.TEST_AGENT_TOKEN,
+};
+
+/** The first seeded rate payer as the app stores them, with the stand-in's test token. */
+export const SEEDED_RATE_PAYER = {
+  id: 21,
+  first_name: 'Yaw',
+  last_name: 'Boateng',
+  phone_number: DEMO.ratePayerPhone,
+  account_type: 'rate_payer',
+  access_token: StandInState.TEST_RATE_PAYER_TOKEN,
+};
 
 /** Today's attendance date text as the app writes it (no leading zeros). */
 export function dateText(date: Date): string {

@@ -1,23 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dateText, expect, storeSession, test } from './fixtures';
-
-const agent = {
-  id: 7,
-  first_name: 'Kofi',
-  last_name: 'Mensah',
-  phone_number: '+233241234567',
-  account_type: 'agent',
-  access_token: 'test-agent-token',
-};
-
-const ratePayer = {
-  id: 21,
-  first_name: 'Yaw',
-  last_name: 'Boateng',
-  phone_number: '+233501234567',
-  account_type: 'rate_payer',
-  access_token: 'test-rate-payer-token',
-};
+import { dateText, expect, SEEDED_AGENT, SEEDED_RATE_PAYER, storeSession, test } from './fixtures';
 
 function yesterday(): string {
   const day = new Date();
@@ -51,9 +33,7 @@ const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Agent p
 
 test('a fresh start shows the splash for two seconds, then the agent sign-in as the only page', async ({
   page,
-  standIn,
 }) => {
-  void standIn;
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tallyra' })).toBeVisible();
@@ -68,45 +48,36 @@ test('a fresh start shows the splash for two seconds, then the agent sign-in as 
 
 test('Back from the sign-in page leaves the app instead of returning to the splash', async ({
   page,
-  standIn,
 }) => {
-  void standIn;
   await page.goto('/');
   await expect(signInHeading(page)).toBeVisible();
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
 
-test('a stored rate payer lands on the rate-payer home', async ({ page, standIn }) => {
-  void standIn;
-  await storeSession(page, ratePayer, yesterday());
+test('a stored rate payer lands on the rate-payer home', async ({ page }) => {
+  await storeSession(page, SEEDED_RATE_PAYER, yesterday());
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'My rates' })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);
   expect(await storedKeys(page)).toEqual(['tallyra.attendance_date', 'tallyra.user_data']);
 });
 
-test('a stored agent whose attendance date is today lands on the agent home', async ({
-  page,
-  standIn,
-}) => {
-  void standIn;
-  await storeSession(page, agent, dateText(new Date()));
+test('a stored agent whose attendance date is today lands on the agent home', async ({ page }) => {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /^Hi (Agent|Kofi),$/ })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);
   // The token that came inside "user_data" now lives only in the protected store.
   await expect.poll(() => protectedKeys(page)).toEqual(['access_token']);
   const userData = await page.evaluate(() => localStorage.getItem('tallyra.user_data'));
-  expect(userData).not.toContain('test-agent-token');
+  expect(userData).not.toContain(SEEDED_AGENT.access_token);
 });
 
 test('a stored agent whose attendance date is yesterday is signed out, other keys kept', async ({
   page,
-  standIn,
 }) => {
-  void standIn;
-  await storeSession(page, agent, yesterday());
+  await storeSession(page, SEEDED_AGENT, yesterday());
   await page.addInitScript(() => {
     if (!localStorage.getItem('tallyra.other_feature')) {
       localStorage.setItem('tallyra.other_feature', 'kept');

@@ -59,6 +59,22 @@ export interface StandInOptions {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What a scripted reply answers with: a dropped connection, its own reply, or nothing (go on). */
+function scriptedResponse(scripted: ScriptedReply): Response | undefined {
+  if (scripted.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
+  if (scripted.status === undefined) return undefined;
+  // A reply with no content cannot carry a body, not even an empty one.
+  const noContent = [204, 205, 304].includes(scripted.status);
+  return new Response(noContent ? null : (scripted.body ?? ''), {
+    status: scripted.status,
+    statusText: scripted.reason ?? '',
+    headers: {
+      'Content-Type': scripted.contentType ?? 'application/json',
+      ...(scripted.reason !== undefined && { [REASON_HEADER]: '1' }),
+    },
+  });
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const app: StandInApp = new Hono();
   const log: LoggedRequest[] = [];
@@ -73,50 +89,39 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       log.filter((entry) => (!path || entry.path === path) && (!method || entry.method === method)),
   };
 
+  /** Takes the first script for a call, counting down how many more calls it answers. */
+  const takeScript = (path: string, method: string): ScriptedReply | undefined => {
+    const index = scripts.findIndex((s) => s.path === path && (!s.method || s.method === method));
+    const scripted = scripts[index];
+    if (!scripted) return undefined;
+    if (scripted.times === 1) scripts.splice(index, 1);
+    else if (scripted.times && scripted.times > 1) scripted.times--;
+    return scripted;
+  };
+
   app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Accept', 'Authorization'] }));
 
-  // The test hooks of the API areas (POST /__stand-in/<name>) reach the stand-in the same way.
-  app.use('/__stand-in/*', async (c, next) => {
+  // The API's handlers and the test hooks (POST /__stand-in/<name>) reach the stand-in this way.
+  app.use('*', async (c, next) => {
     c.set('standIn', standIn);
     await next();
   });
 
   app.use('/api/*', async (c, next) => {
-    c.set('standIn', standIn);
+    if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);
     const path = url.pathname.replace(/^\/api\//, '');
-    if (c.req.method !== 'OPTIONS') {
-      log.push({
-        method: c.req.method,
-        path,
-        query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(c.req.raw.headers),
-        body: c.req.method === 'GET' ? '' : await c.req.raw.clone().text(),
-      });
-    }
-    const index = scripts.findIndex(
-      (s) => s.path === path && (!s.method || s.method === c.req.method),
-    );
-    const scripted = index >= 0 ? scripts[index] : undefined;
-    if (scripted && c.req.method !== 'OPTIONS') {
-      if (scripted.times === 1) scripts.splice(index, 1);
-      else if (scripted.times && scripted.times > 1) scripted.times--;
-      if (scripted.delayMs) await sleep(scripted.delayMs);
-      if (scripted.drop)
-        return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
-      if (scripted.status !== undefined) {
-        // A reply with no content cannot carry a body, not even an empty one.
-        const noContent = [204, 205, 304].includes(scripted.status);
-        return new Response(noContent ? null : (scripted.body ?? ''), {
-          status: scripted.status,
-          statusText: scripted.reason ?? '',
-          headers: {
-            'Content-Type': scripted.contentType ?? 'application/json',
-            ...(scripted.reason !== undefined && { [REASON_HEADER]: '1' }),
-          },
-        });
-      }
-    }
+    log.push({
+      method: c.req.method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body: c.req.method === 'GET' ? '' : await c.req.raw.clone().text(),
+    });
+    const scripted = takeScript(path, c.req.method);
+    if (scripted?.delayMs) await sleep(scripted.delayMs);
+    const response = scripted && scriptedResponse(scripted);
+    if (response) return response;
     await next();
   });
 

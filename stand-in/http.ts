@@ -49,6 +49,12 @@ async function writeResponse(res: ServerResponse, response: Response): Promise<v
   res.end(Buffer.from(await response.arrayBuffer()));
 }
 
+function listen(server: Server, port: number): Promise<Server> {
+  return new Promise((resolveListen) =>
+    server.listen(port, '127.0.0.1', () => resolveListen(server)),
+  );
+}
+
 /** The port a listening server is bound to (the one the system chose when asked for port 0). */
 export function boundPort(server: Server): number {
   const address = server.address();
@@ -82,9 +88,7 @@ export function serveStandIn(port: number, options: StandInOptions = {}): Promis
       }
     })();
   });
-  return new Promise((resolveListen) =>
-    server.listen(port, '127.0.0.1', () => resolveListen(server)),
-  );
+  return listen(server, port);
 }
 
 const TYPES: Record<string, string> = {
@@ -113,7 +117,5 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolveListen) =>
-    server.listen(port, '127.0.0.1', () => resolveListen(server)),
-  );
+  return listen(server, port);
 }

@@ -1,6 +1,7 @@
 // The stand-in's properties with their owners, bills and past payments. The amount a property
 // still owes (`bill_due`) is worked out from its bills, so a successful payment lowers it.
 import type { StandIn } from './app';
+import { perStandIn } from './area';
 import { DEMO } from './state';
 
 export interface SeedTransaction {
@@ -129,7 +130,7 @@ function property(
   };
 }
 
-export function seedProperties(): SeedProperty[] {
+function seedProperties(): SeedProperty[] {
   const darko: SeedOwner = {
     id: 31,
     full_name: 'Akosua Darko',
@@ -190,17 +191,8 @@ export function propertyDue(entry: SeedProperty): number {
   return Math.round(entry.bills.reduce((sum, b) => sum + billOutstanding(b), 0) * 100) / 100;
 }
 
-const data = new WeakMap<StandIn, SeedProperty[]>();
-
 /** The properties of one stand-in, seeded on first use. */
-export function propertiesOf(standIn: StandIn): SeedProperty[] {
-  let properties = data.get(standIn);
-  if (!properties) {
-    properties = seedProperties();
-    data.set(standIn, properties);
-  }
-  return properties;
-}
+export const propertiesOf = perStandIn(seedProperties);
 
 /** A bill by its numeric id or its bill number, with the property it belongs to. */
 export function findBill(

@@ -28,6 +28,9 @@ async function sendCode(road: string, phone: string): Promise<string> {
   return String(reply.body.dev_code);
 }
 
+const logIn = (road: string, phone: string, code: string, position: object = AT) =>
+  post(`${road}/login-with-code/`, { phone_number: phone, code, ...position });
+
 describe('send-code', () => {
   it.each(['agent', 'rate-payer'])('hands back a 5-digit dev code on the %s road', async (road) => {
     expect(await sendCode(road, DEMO.agentPhone)).toMatch(/^\d{5}$/);
@@ -48,21 +51,13 @@ describe('send-code', () => {
 describe('login-with-code', () => {
   it('signs an agent in once per code, with a token that opens protected calls', async () => {
     const code = await sendCode('agent', DEMO.agentPhone);
-    const first = await post('agent/login-with-code/', {
-      phone_number: DEMO.agentPhone,
-      code,
-      ...AT,
-    });
+    const first = await logIn('agent', DEMO.agentPhone, code);
     expect(first.status).toBe(200);
     const user = first.body.user as Record<string, unknown>;
     expect(user).toMatchObject({ id: 7, first_name: 'Kofi', account_type: 'agent' });
     expect(standIn.state.userForAuthorization(`Bearer ${String(user.access_token)}`)?.id).toBe(7);
 
-    const again = await post('agent/login-with-code/', {
-      phone_number: DEMO.agentPhone,
-      code,
-      ...AT,
-    });
+    const again = await logIn('agent', DEMO.agentPhone, code);
     expect(again.status).toBe(400);
     expect(again.body.detail).toMatch(/No code was sent/);
   });
@@ -82,11 +77,7 @@ describe('login-with-code', () => {
     ['rate-payer', DEMO.noTokenRatePayerPhone, 'none', { account_type: 'rate_payer' }],
   ])('on the %s road answers %s with the token %s', async (road, phone, placement, fields) => {
     const code = await sendCode(road, phone);
-    const { status, body } = await post(`${road}/login-with-code/`, {
-      phone_number: phone,
-      code,
-      ...AT,
-    });
+    const { status, body } = await logIn(road, phone, code);
     expect(status).toBe(200);
     const user = body.user as Record<string, unknown>;
     expect(user).toMatchObject({ phone_number: phone, ...fields });
@@ -98,35 +89,27 @@ describe('login-with-code', () => {
 
   it('keeps the two roads apart', async () => {
     const code = await sendCode('rate-payer', DEMO.ratePayerPhone);
-    const reply = await post('agent/login-with-code/', {
-      phone_number: DEMO.ratePayerPhone,
-      code,
-      ...AT,
-    });
-    expect(reply.status).toBe(400);
+    expect((await logIn('agent', DEMO.ratePayerPhone, code)).status).toBe(400);
   });
 
   it('refuses a wrong code but keeps the right one usable', async () => {
     const code = await sendCode('agent', DEMO.agentPhone);
     const wrong = code === '00000' ? '11111' : '00000';
-    expect(
-      await post('agent/login-with-code/', { phone_number: DEMO.agentPhone, code: wrong, ...AT }),
-    ).toEqual({ status: 400, body: { code: ['The code is not correct.'] } });
-    const right = await post('agent/login-with-code/', {
-      phone_number: DEMO.agentPhone,
-      code,
-      ...AT,
+    expect(await logIn('agent', DEMO.agentPhone, wrong)).toEqual({
+      status: 400,
+      body: { code: ['The code is not correct.'] },
     });
-    expect(right.status).toBe(200);
+    expect((await logIn('agent', DEMO.agentPhone, code)).status).toBe(200);
   });
 
   it('refuses an expired code', async () => {
     const code = await sendCode('rate-payer', DEMO.ratePayerPhone);
     const start = Date.now();
     standIn.state.now = () => start + CODE_TTL_MS + 1;
-    expect(
-      await post('rate-payer/login-with-code/', { phone_number: DEMO.ratePayerPhone, code }),
-    ).toEqual({ status: 400, body: { code: ['This code has expired. Request a new code.'] } });
+    expect(await logIn('rate-payer', DEMO.ratePayerPhone, code, {})).toEqual({
+      status: 400,
+      body: { code: ['This code has expired. Request a new code.'] },
+    });
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -135,9 +118,10 @@ describe('login-with-code', () => {
     [{ latitude: '95.000000', longitude: '0.000000' }, 'a latitude out of range'],
   ])('asks an agent for the position: %o (%s)', async (position) => {
     const code = await sendCode('agent', DEMO.agentPhone);
-    expect(
-      await post('agent/login-with-code/', { phone_number: DEMO.agentPhone, code, ...position }),
-    ).toEqual({ status: 400, body: { detail: 'Your location is required to sign in.' } });
+    expect(await logIn('agent', DEMO.agentPhone, code, position)).toEqual({
+      status: 400,
+      body: { detail: 'Your location is required to sign in.' },
+    });
   });
 
   it.each([

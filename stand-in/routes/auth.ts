@@ -2,7 +2,8 @@
 // stand-in), then the login with that code. Codes are 5 digits, single-use and expire.
 // Both roads accept any seeded user and answer with that user's own role: telling a rate payer
 // from an agent is the app's job.
-import type { StandIn, StandInApp, StandInContext } from '../app';
+import type { StandInApp } from '../app';
+import { jsonBody, perStandIn } from '../area';
 import type { SeedUser } from '../state';
 
 /** How long a sent code can be used. */
@@ -15,31 +16,12 @@ interface PendingCode {
   expiresAt: number;
 }
 
-const pendingCodes = new WeakMap<StandIn, Map<string, PendingCode>>();
-
-function codesOf(standIn: StandIn): Map<string, PendingCode> {
-  let codes = pendingCodes.get(standIn);
-  if (!codes) {
-    codes = new Map();
-    pendingCodes.set(standIn, codes);
-  }
-  return codes;
-}
+/** "<road> <phone>" → the code last sent to that phone on that road */
+const codesOf = perStandIn(() => new Map<string, PendingCode>());
 
 function newCode(): string {
   const [value = 0] = crypto.getRandomValues(new Uint32Array(1));
   return String(value % 100000).padStart(5, '0');
-}
-
-async function jsonBody(c: StandInContext): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
 }
 
 function textField(body: Record<string, unknown>, key: string): string {

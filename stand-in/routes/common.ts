@@ -3,11 +3,12 @@
 // told which shape to answer in (`setCommonReplyShape`, or POST /__stand-in/common-shape with
 // {"list": ..., "shape": ...} from a browser test).
 import type { StandIn, StandInApp } from '../app';
+import { jsonBody, listReply, perStandIn, type ListEnvelope } from '../area';
 
 type Item = Record<string, unknown>;
 
 /** How a list reply is wrapped. */
-export type ListShape = 'list' | 'results' | 'data' | 'results-null-data';
+export type ListShape = ListEnvelope | 'results-null-data';
 /** The keys property-form-options uses for its two lists. */
 export type FormOptionsShape = 'snake' | 'camel';
 
@@ -36,25 +37,17 @@ interface CommonSettings {
   formOptions: FormOptionsShape;
 }
 
-// Keyed by the stand-in's app, so that the test hooks outside /api reach it too; a reset builds a
-// new app and so starts from the defaults.
-const settingsByApp = new WeakMap<StandInApp, CommonSettings>();
-
-function settingsOf(app: StandInApp): CommonSettings {
-  let settings = settingsByApp.get(app);
-  if (!settings) {
-    settings = { shapes: { ...DEFAULT_SHAPES }, formOptions: 'snake' };
-    settingsByApp.set(app, settings);
-  }
-  return settings;
-}
+const settingsOf = perStandIn((): CommonSettings => ({
+  shapes: { ...DEFAULT_SHAPES },
+  formOptions: 'snake',
+}));
 
 export function setCommonReplyShape(standIn: StandIn, list: CommonList, shape: ListShape): void {
-  settingsOf(standIn.app).shapes[list] = shape;
+  settingsOf(standIn).shapes[list] = shape;
 }
 
 export function setFormOptionsShape(standIn: StandIn, shape: FormOptionsShape): void {
-  settingsOf(standIn.app).formOptions = shape;
+  settingsOf(standIn).formOptions = shape;
 }
 
 export function seedDistricts(): Item[] {
@@ -134,22 +127,13 @@ const SEEDS: Record<CommonList, () => Item[]> = {
 };
 
 function wrap(items: Item[], shape: ListShape): unknown {
-  switch (shape) {
-    case 'list':
-      return items;
-    case 'results':
-      return { count: items.length, next: null, previous: null, results: items };
-    case 'data':
-      return { success: true, data: items };
-    case 'results-null-data':
-      return { results: null, data: items };
-  }
+  return shape === 'results-null-data' ? { results: null, data: items } : listReply(items, shape);
 }
 
 export function registerCommonRoutes(app: StandInApp): void {
   for (const list of LISTS) {
     app.get(`/api/client/common/${list}`, (c) =>
-      c.json(wrap(SEEDS[list](), settingsOf(app).shapes[list])),
+      c.json(wrap(SEEDS[list](), settingsOf(c.get('standIn')).shapes[list])),
     );
   }
 
@@ -157,25 +141,26 @@ export function registerCommonRoutes(app: StandInApp): void {
     const types = seedPropertyTypes();
     const tiers = seedPropertyTiers();
     return c.json(
-      settingsOf(app).formOptions === 'camel'
+      settingsOf(c.get('standIn')).formOptions === 'camel'
         ? { propertyUses: types, entityTypes: tiers }
         : { property_types: types, property_tiers: tiers },
     );
   });
 
   app.post('/__stand-in/common-shape', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { list?: unknown; shape?: unknown };
+    const standIn = c.get('standIn');
+    const body = await jsonBody(c);
     if (
       body.list === 'property-form-options' &&
       (body.shape === 'snake' || body.shape === 'camel')
     ) {
-      settingsOf(app).formOptions = body.shape;
+      setFormOptionsShape(standIn, body.shape);
       return c.json({ ok: true });
     }
     const list = LISTS.find((name) => name === body.list);
     const shape = LIST_SHAPES.find((name) => name === body.shape);
     if (!list || !shape) return c.json({ detail: 'Unknown list or shape.' }, 400);
-    settingsOf(app).shapes[list] = shape;
+    setCommonReplyShape(standIn, list, shape);
     return c.json({ ok: true });
   });
 }

@@ -3,6 +3,7 @@
 // Collections are seeded relative to the stand-in's clock: today, earlier this week, earlier
 // this month and whole months back, so the home's month, week and today figures are fixed.
 import type { StandInApp } from '../app';
+import { signedInUser } from '../area';
 import type { SeedUser } from '../state';
 
 interface SeedProperty {
@@ -42,9 +43,8 @@ const property = (id: string, zoneId: number, propertyTypeId: 1 | 2 | 3): SeedPr
   propertyType: PROPERTY_TYPES[propertyTypeId],
 });
 
-/** The first seeded agent: this month GHS 2,250.50, this week GHS 750.50, today GHS 350.50. */
-export const FIRST_AGENT_FIGURES = { month: 2250.5, week: 750.5, today: 350.5 } as const;
-
+// The first seeded agent collected GHS 2,250.50 this month, GHS 750.50 this week and GHS 350.50
+// today.
 function seedFor(user: SeedUser): AgentSeed {
   if (String(user.id) === '7') {
     return {
@@ -219,7 +219,7 @@ export function attendanceWeek(now: Date) {
   return { days_present: days.filter((day) => day.present).length, days };
 }
 
-export function dashboardOverview(user: SeedUser, query: Query, now: Date) {
+function dashboardOverview(user: SeedUser, query: Query, now: Date) {
   const seed = seedFor(user);
   const properties = seed.properties.filter((item) => keepsProperty(query, item));
   const businesses = seed.businesses.filter((item) => keepsBusiness(query, item));
@@ -265,11 +265,8 @@ export function dashboardOverview(user: SeedUser, query: Query, now: Date) {
 export function registerDashboardRoutes(app: StandInApp): void {
   app.get('/api/client/agent/dashboard/overview', (c) => {
     const standIn = c.get('standIn');
-    const user = standIn.state.userForAuthorization(c.req.header('authorization'));
-    if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
-    if (user.account_type !== 'agent') {
-      return c.json({ detail: 'You do not have permission to perform this action.' }, 403);
-    }
+    const user = signedInUser(c, 'agent');
+    if (user instanceof Response) return user;
     const query = readQuery(c.req.query());
     if (typeof query === 'string') return c.json({ detail: query }, 400);
     return c.json(dashboardOverview(user, query, new Date(standIn.state.now())));

@@ -3,9 +3,10 @@
 // "notifications"), and `is_read` in the forms seen in the wild (true, false, missing, 1,
 // "true"): only true means read.
 import type { StandIn, StandInApp } from '../app';
+import { jsonBody, listReply, perStandIn, signedInUser, type ListEnvelope } from '../area';
 import type { SeedUser } from '../state';
 
-export type NotificationsShape = 'list' | 'results' | 'data' | 'notifications';
+export type NotificationsShape = ListEnvelope | 'notifications';
 export type SeedNotification = Record<string, unknown>;
 
 interface NotificationsData {
@@ -13,8 +14,6 @@ interface NotificationsData {
   /** user id (as text) → that user's notifications */
   byUser: Map<string, SeedNotification[]>;
 }
-
-const data = new WeakMap<StandIn, NotificationsData>();
 
 const HOUR = 3_600_000;
 
@@ -75,14 +74,10 @@ function seed(now: number): Map<string, SeedNotification[]> {
   ]);
 }
 
-function dataOf(standIn: StandIn): NotificationsData {
-  let current = data.get(standIn);
-  if (!current) {
-    current = { shape: 'results', byUser: seed(standIn.state.now()) };
-    data.set(standIn, current);
-  }
-  return current;
-}
+const dataOf = perStandIn((standIn): NotificationsData => ({
+  shape: 'results',
+  byUser: seed(standIn.state.now()),
+}));
 
 function itemsOf(standIn: StandIn, user: SeedUser): SeedNotification[] {
   const { byUser } = dataOf(standIn);
@@ -112,30 +107,21 @@ export function notificationsOf(standIn: StandIn, userId: string | number = 7): 
 }
 
 function replyBody(shape: NotificationsShape, items: SeedNotification[]): unknown {
-  switch (shape) {
-    case 'list':
-      return items;
-    case 'results':
-      return { count: items.length, next: null, previous: null, results: items };
-    case 'data':
-      return { success: true, data: items };
-    case 'notifications':
-      return { notifications: items };
-  }
+  return shape === 'notifications' ? { notifications: items } : listReply(items, shape);
 }
 
 export function registerNotificationsRoutes(app: StandInApp): void {
   app.get('/api/client/agent/notifications', (c) => {
     const standIn = c.get('standIn');
-    const user = standIn.state.userForAuthorization(c.req.header('authorization'));
-    if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
+    const user = signedInUser(c);
+    if (user instanceof Response) return user;
     return c.json(replyBody(dataOf(standIn).shape, itemsOf(standIn, user)));
   });
 
   app.post('/api/client/agent/notifications/:id/mark-read', (c) => {
     const standIn = c.get('standIn');
-    const user = standIn.state.userForAuthorization(c.req.header('authorization'));
-    if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
+    const user = signedInUser(c);
+    if (user instanceof Response) return user;
     const id = c.req.param('id');
     const item = itemsOf(standIn, user).find((entry) => String(entry.id) === id);
     if (!item) return c.json({ detail: 'Not found.' }, 404);
@@ -145,7 +131,7 @@ export function registerNotificationsRoutes(app: StandInApp): void {
 
   // Test hook: { shape?, items?, userId? } as for `setNotifications`.
   app.post('/__stand-in/notifications', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Parameters<typeof setNotifications>[1];
+    const body = (await jsonBody(c)) as Parameters<typeof setNotifications>[1];
     setNotifications(c.get('standIn'), body);
     return c.json({ ok: true });
   });

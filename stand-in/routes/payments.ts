@@ -4,8 +4,8 @@
 // itself a few seconds after its first status check. Checks never change anything; a success
 // records the payment on its bill, which lowers what the property still owes.
 import type { StandIn, StandInApp, StandInContext } from '../app';
+import { jsonBody, perStandIn, signedInUser } from '../area';
 import { billOutstanding, findBill, type SeedBill, type SeedProperty } from '../seed-properties';
-import type { SeedUser } from '../state';
 
 type Family = 'owner' | 'rate_payer';
 type WireStatus = 'PENDING' | 'SUCCESSFUL' | 'FAILED';
@@ -37,35 +37,17 @@ const NETWORKS = ['MTN', 'AT', 'TELECEL'];
 const MSISDN = /^\+\d{9,15}$/;
 const AMOUNT = /^\d+(\.\d+)?$/;
 
-const data = new WeakMap<StandIn, PaymentsData>();
+const paymentsOf = perStandIn((): PaymentsData => ({ payments: [], nextId: 9001 }));
 
-function paymentsOf(standIn: StandIn): PaymentsData {
-  let entry = data.get(standIn);
-  if (!entry) {
-    entry = { payments: [], nextId: 9001 };
-    data.set(standIn, entry);
-  }
-  return entry;
-}
-
+/** Records a successful payment on its bill. */
 function succeed(payment: StandInPayment): void {
   payment.status = 'SUCCESSFUL';
-  const amount = payment.amount.toFixed(2);
   payment.bill.payments.push({
     id: payment.id,
-    fee: amount,
+    fee: payment.amount.toFixed(2),
     payment_type: 'mobile_money',
     created: payment.created,
-    transaction: {
-      id: payment.id,
-      status: 'SUCCESSFUL',
-      reference: payment.reference,
-      local_reference: payment.local_reference,
-      amount,
-      msisdn: payment.msisdn,
-      network: payment.network,
-      created: payment.created,
-    },
+    transaction: transactionOf(payment),
   });
 }
 
@@ -101,26 +83,6 @@ function findPayment(standIn: StandIn, reference: string): StandInPayment | unde
     (p) =>
       p.local_reference === reference || p.reference === reference || String(p.id) === reference,
   );
-}
-
-function signedIn(c: StandInContext, role: string): SeedUser | Response {
-  const user = c.get('standIn').state.userForAuthorization(c.req.header('authorization'));
-  if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
-  if (user.account_type !== role) {
-    return c.json({ detail: 'You do not have permission to perform this action.' }, 403);
-  }
-  return user;
-}
-
-async function jsonBody(c: StandInContext): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
 }
 
 function text(value: unknown): string {
@@ -229,7 +191,7 @@ function check(c: StandInContext, family: Family): Response {
 
 export function registerPaymentsRoutes(app: StandInApp): void {
   app.post('/api/client/agent/rate-payers/initiate-owner-payment', async (c) => {
-    const user = signedIn(c, 'agent');
+    const user = signedInUser(c, 'agent');
     if (user instanceof Response) return user;
     const body = await jsonBody(c);
     // The collection wizard sends bill_id and msisdn; the payment screen bills_id and phone.
@@ -254,13 +216,13 @@ export function registerPaymentsRoutes(app: StandInApp): void {
   });
 
   app.get('/api/client/agent/rate-payers/check-owner-payment', (c) => {
-    const user = signedIn(c, 'agent');
+    const user = signedInUser(c, 'agent');
     if (user instanceof Response) return user;
     return check(c, 'owner');
   });
 
   app.post('/api/client/rate-payer/initiate-payment', async (c) => {
-    const user = signedIn(c, 'rate_payer');
+    const user = signedInUser(c, 'rate_payer');
     if (user instanceof Response) return user;
     const body = await jsonBody(c);
     const started = startPayment(
@@ -280,7 +242,7 @@ export function registerPaymentsRoutes(app: StandInApp): void {
   });
 
   app.get('/api/client/rate-payer/check-payment', (c) => {
-    const user = signedIn(c, 'rate_payer');
+    const user = signedInUser(c, 'rate_payer');
     if (user instanceof Response) return user;
     return check(c, 'rate_payer');
   });

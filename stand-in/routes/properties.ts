@@ -1,5 +1,6 @@
 // Properties: the agent's search for a property to collect a payment on.
 import type { StandInApp } from '../app';
+import { signedInUser } from '../area';
 import { propertiesOf, propertyDue, type SeedProperty } from '../seed-properties';
 import { settleDuePayments } from './payments';
 
@@ -31,11 +32,8 @@ function searchItem(entry: SeedProperty) {
 export function registerPropertiesRoutes(app: StandInApp): void {
   app.get('/api/client/agent/properties/search-properties', (c) => {
     const standIn = c.get('standIn');
-    const user = standIn.state.userForAuthorization(c.req.header('authorization'));
-    if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
-    if (user.account_type !== 'agent') {
-      return c.json({ detail: 'You do not have permission to perform this action.' }, 403);
-    }
+    const user = signedInUser(c, 'agent');
+    if (user instanceof Response) return user;
     const query = (c.req.query('q') ?? '').trim();
     if (!query) return c.json({ message: 'Enter a property id, an owner name or a phone.' }, 400);
     settleDuePayments(standIn);

@@ -1,10 +1,11 @@
 import type { StandInApp } from '../app';
+import { signedInUser } from '../area';
 
 /** A protected echo for exercising the API client: 401 without a known bearer token. */
 export function registerTestRoutes(app: StandInApp): void {
   app.get('/api/client/test/whoami', (c) => {
-    const user = c.get('standIn').state.userForAuthorization(c.req.header('authorization'));
-    if (!user) return c.json({ detail: 'Authentication credentials were not provided.' }, 401);
+    const user = signedInUser(c);
+    if (user instanceof Response) return user;
     return c.json({ phone_number: user.phone_number, query: c.req.query() });
   });
   app.post('/api/client/test/echo', async (c) =>
