@@ -13,10 +13,11 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
-import { isPresent, textOf } from '../records/values';
+import { optionalText } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import {
   getNotifications,
   isUnread,
@@ -26,7 +27,6 @@ import {
   notificationTime,
   type NotificationItem,
 } from './notifications';
-import { PullToRefresh } from './pull-to-refresh';
 
 const BACK_ARROW = 0xe5c4;
 const REFRESH = 0xe5d5;
@@ -49,9 +49,6 @@ function ScreenBar({ title, action }: { title: string; action?: ReactNode }) {
     </AppBar>
   );
 }
-
-const textField = (item: NotificationItem, key: string): string | null =>
-  isPresent(item[key]) ? textOf(item[key]) : null;
 
 interface ListState {
   loading: boolean;
@@ -174,7 +171,7 @@ function NotificationRow({ item, onOpen }: { item: NotificationItem; onOpen: () 
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: unread ? 800 : 500 }}>
-          {textField(item, 'title') ?? '\u2014'}
+          {optionalText(item.title) ?? '\u2014'}
         </Typography>
         {unread && (
           <Chip
@@ -194,7 +191,7 @@ function NotificationRow({ item, onOpen }: { item: NotificationItem; onOpen: () 
           textOverflow: 'ellipsis',
         }}
       >
-        {textField(item, 'message') ?? ''}
+        {optionalText(item.message) ?? ''}
       </Typography>
       <Typography variant="bodySmall">{notificationTime(item.created)}</Typography>
     </ButtonBase>
@@ -218,7 +215,7 @@ export function NotificationDetailScreen({ notification }: { notification: Notif
       const user = await loadSignedInUser();
       const token = user?.accessToken ?? '';
       if (!token) return;
-      const id = textField(notification, 'id') ?? '';
+      const id = optionalText(notification.id) ?? '';
       if (markReadPath(id) === null) return;
       if (!page.isShown()) return;
       setMarking(true);
@@ -244,7 +241,7 @@ export function NotificationDetailScreen({ notification }: { notification: Notif
         sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2, flex: 1, minHeight: 0 }}
       >
         <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
-          {textField(item, 'title') ?? 'Notification'}
+          {optionalText(item.title) ?? 'Notification'}
         </Typography>
         <Typography variant="bodySmall">{notificationTime(item.created)}</Typography>
         {marking && <Typography variant="bodySmall">Marking as read…</Typography>}
@@ -252,7 +249,7 @@ export function NotificationDetailScreen({ notification }: { notification: Notif
           variant="bodyLarge"
           sx={{ flex: 1, overflowY: 'auto', whiteSpace: 'pre-wrap', mt: 1 }}
         >
-          {textField(item, 'message') ?? ''}
+          {optionalText(item.message) ?? ''}
         </Typography>
       </Box>
     </Box>

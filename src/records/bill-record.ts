@@ -59,7 +59,10 @@ export function isBillIssued(bill: JsonMap): boolean {
   return isPresent(issuedBy) && issuedBy !== false && issuedBy !== '';
 }
 
-/** A bill's property sub-map, built from a property map. */
+/**
+ * A property's number and address lines, read from a property map: a bill's property sub-map,
+ * and the same keys of a property record.
+ */
 export function normaliseBillProperty(property: JsonMap): JsonMap {
   const result: JsonMap = {};
   const propertyId = optionalText(property.property_id) ?? optionalText(property.property_number);

@@ -1,6 +1,11 @@
 // A property as every screen reads it, with its owner and its bills normalised.
-import { addressFieldsOf, type AddressFields } from './address-fields';
-import { normaliseBill, normaliseMapList, type BillRecord } from './bill-record';
+import type { AddressFields } from './address-fields';
+import {
+  normaliseBill,
+  normaliseBillProperty,
+  normaliseMapList,
+  type BillRecord,
+} from './bill-record';
 import { normaliseOwner, type OwnerFields } from './owner-record';
 import { isMap, isPresent, optionalText, type JsonMap } from './values';
 
@@ -30,10 +35,7 @@ export function normaliseProperty(raw: JsonMap): PropertyRecord {
     record.id = key;
     record.property_pk = key;
   }
-  const propertyId = optionalText(raw.property_id) ?? optionalText(raw.property_number);
-  if (propertyId) record.property_id = propertyId;
-  record.property_number = propertyId;
-  Object.assign(record, addressFieldsOf(raw.address));
+  Object.assign(record, normaliseBillProperty(raw));
   const owner = isMap(raw.owner) ? normaliseOwner(raw.owner) : {};
   record.customer = owner;
   record.owner = owner;

@@ -3,7 +3,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { MaterialIcon } from './icons/material-icon';
-import { fieldLabelText } from './labelled-text-field';
+import { FIELD_LABEL_SX, fieldLabelText } from './labelled-text-field';
 
 export interface LabelledSelectFieldProps {
   label: string;
@@ -26,7 +26,7 @@ export function LabelledSelectField({
   const hasValue = value !== null && value !== undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Box id={labelId} sx={{ color: '#235347', fontSize: 14, fontWeight: 600, lineHeight: 1.4 }}>
+      <Box id={labelId} sx={FIELD_LABEL_SX}>
         {fieldLabelText(label, required)}
       </Box>
       <ButtonBase

@@ -34,6 +34,9 @@ const INPUT_MODES: Record<KeyboardKind, 'text' | 'numeric' | 'decimal'> = {
   decimal: 'decimal',
 };
 
+/** The look of the label above every form field. */
+export const FIELD_LABEL_SX = { color: '#235347', fontSize: 14, fontWeight: 600, lineHeight: 1.4 };
+
 export function fieldLabelText(label: string, required: boolean): string {
   return required ? `${label} *` : label;
 }
@@ -69,11 +72,7 @@ export function LabelledTextField({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Box
-        component="label"
-        htmlFor={id}
-        sx={{ color: '#235347', fontSize: 14, fontWeight: 600, lineHeight: 1.4 }}
-      >
+      <Box component="label" htmlFor={id} sx={FIELD_LABEL_SX}>
         {fieldLabelText(label, required)}
       </Box>
       <FilledInput

@@ -5,6 +5,7 @@ import { Box, ButtonBase, Drawer } from '@mui/material';
 import { useId, useRef, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { AppButton, ButtonType } from '../app-button';
+import { useBusyFlag } from '../busy-flag';
 import { MaterialIcon } from '../icons/material-icon';
 import { showToastMessage } from '../messages';
 import { pushScreen, usePage } from '../navigation/app-navigator';
@@ -44,9 +45,10 @@ export function LocationPromptSheet({
 }: LocationPromptSheetProps): ReactNode {
   const page = usePage();
   const titleId = useId();
-  // A second tap while a run is pending is ignored, and the sheet is closed at most once: a
-  // second close would otherwise reach the page beneath it and lose that page's form.
-  const running = useRef(false);
+  // A second tap while a run is pending is ignored (the button shows no spinner), and the sheet
+  // is closed at most once: a second close would otherwise reach the page beneath it and lose
+  // that page's form.
+  const running = useBusyFlag();
   const closed = useRef(false);
 
   const close = (result?: boolean) => {
@@ -60,8 +62,7 @@ export function LocationPromptSheet({
   };
 
   const setAutomatically = async () => {
-    if (running.current) return;
-    running.current = true;
+    if (!running.take()) return;
     try {
       const permission = await platform().location.requestLocationPermission();
       if (!sheet.isShown() || permission !== 'granted') return;
@@ -73,7 +74,7 @@ export function LocationPromptSheet({
       }
       await onLocationReady(sheet);
     } finally {
-      running.current = false;
+      running.release();
     }
   };
 

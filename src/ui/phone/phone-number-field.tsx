@@ -15,6 +15,7 @@ import {
   type Ref,
 } from 'react';
 import { MaterialIcon } from '../icons/material-icon';
+import { FIELD_LABEL_SX, fieldLabelText } from '../labelled-text-field';
 import { openCountryCodePicker } from './country-code-picker';
 import {
   countryFor,
@@ -163,12 +164,8 @@ export function PhoneNumberField({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       {showLabel && (
-        <Box
-          component="label"
-          htmlFor={inputId}
-          sx={{ color: '#235347', fontSize: 14, fontWeight: 600, lineHeight: 1.4 }}
-        >
-          {label} *
+        <Box component="label" htmlFor={inputId} sx={FIELD_LABEL_SX}>
+          {fieldLabelText(label, true)}
         </Box>
       )}
       <Box
