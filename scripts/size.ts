@@ -11,6 +11,8 @@ const FIRST_SCREEN_MODULES = ['src/session/agent-sign-in-screen.tsx'];
 
 interface Chunk {
   file: string;
+  src?: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   css?: string[];
@@ -32,12 +34,22 @@ function closure(key: string, files = new Set<string>()): Set<string> {
   return files;
 }
 
+/**
+ * The chunk that holds a module: keyed by the module's path when the module is a chunk of its
+ * own, else a shared chunk named after it.
+ */
+function chunkOf(module: string): string {
+  const name = module.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '');
+  const key = Object.keys(manifest).find(
+    (candidate) => manifest[candidate]!.src === module || manifest[candidate]!.name === name,
+  );
+  if (!key) throw new Error(`${module} is not in the build`);
+  return key;
+}
+
 const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
 const firstScreen = new Set<string>();
-for (const key of [...entries, ...FIRST_SCREEN_MODULES]) {
-  if (!manifest[key]) throw new Error(`${key} is not in the build`);
-  closure(key, firstScreen);
-}
+for (const key of [...entries, ...FIRST_SCREEN_MODULES.map(chunkOf)]) closure(key, firstScreen);
 
 const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length / 1024;
 const all = new Set(Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]));

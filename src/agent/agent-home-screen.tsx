@@ -204,7 +204,7 @@ function SearchBox({ onTap }: { onTap?: () => void }) {
   );
 }
 
-interface TileSpec {
+interface HomeTile {
   title: string;
   subtitle: string;
   icon: string;
@@ -217,7 +217,7 @@ async function openCollectPayment(): Promise<void> {
   void pushScreen(<PaymentPropertySearchScreen />);
 }
 
-const TILES: TileSpec[] = [
+const TILES: HomeTile[] = [
   {
     title: 'Register property',
     subtitle: 'Add a property for a new or existing owner',

@@ -51,6 +51,9 @@ export const agentOverviewProvider = queryOptions({
   gcTime: 0,
 });
 
+/** Key of every metrics entry, for invalidating them all (pull-to-refresh). */
+export const dashboardMetricsKey = ['agent', 'dashboardMetrics'] as const;
+
 /**
  * The dashboard's figures for a filter: one entry per filter value, so a late reply for an older
  * filter lands in its own entry and is never shown. While a new filter loads, the previous
@@ -59,8 +62,7 @@ export const agentOverviewProvider = queryOptions({
 export const dashboardMetricsProvider = (filter: DashboardFilter) =>
   queryOptions({
     queryKey: [
-      'agent',
-      'dashboardMetrics',
+      ...dashboardMetricsKey,
       filter.period,
       filter.entity,
       filter.zoneId,
@@ -72,9 +74,6 @@ export const dashboardMetricsProvider = (filter: DashboardFilter) =>
     gcTime: 0,
     placeholderData: keepPreviousData,
   });
-
-/** Key of every metrics entry, for invalidating them all (pull-to-refresh). */
-export const dashboardMetricsKey = ['agent', 'dashboardMetrics'] as const;
 
 type Listener = () => void;
 

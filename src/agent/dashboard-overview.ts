@@ -3,7 +3,7 @@
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
 import { log } from '../platform/log';
 import { AppException } from '../records/app-exception';
-import { isMap, isPresent, lenientDouble, textOf, type JsonMap } from '../records/values';
+import { isMap, isPresent, lenientDouble, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { dashboardQuery, type DashboardFilter } from './dashboard-filter';
 
@@ -121,15 +121,10 @@ function optionalNumber(holder: JsonMap, key: string, where: string, absent = 0)
   return isPresent(holder[key]) ? requiredNumber(holder, key, where) : absent;
 }
 
-const truncated = (value: number) => Math.trunc(value);
-
-const textOrEmpty = (value: unknown) => (isPresent(value) ? textOf(value) : '');
-const textOrNone = (value: unknown) => (isPresent(value) ? textOf(value) : null);
-
 export function parseAttendanceRecord(map: JsonMap): AttendanceRecord {
   return {
-    checkedInAt: textOrNone(map.checked_in_at),
-    checkedOutAt: textOrNone(map.checked_out_at),
+    checkedInAt: optionalText(map.checked_in_at),
+    checkedOutAt: optionalText(map.checked_out_at),
     latitude: lenientDouble(map.latitude),
     longitude: lenientDouble(map.longitude),
     hoursWorked: lenientDouble(map.hours_worked),
@@ -139,9 +134,9 @@ export function parseAttendanceRecord(map: JsonMap): AttendanceRecord {
 
 function parseAttendanceDay(map: JsonMap, where: string): AttendanceDay {
   return {
-    date: textOrEmpty(map.date),
-    label: textOrEmpty(map.label),
-    dayOfMonth: truncated(optionalNumber(map, 'day_of_month', where)),
+    date: optionalText(map.date) ?? '',
+    label: optionalText(map.label) ?? '',
+    dayOfMonth: Math.trunc(optionalNumber(map, 'day_of_month', where)),
     present: map.present === true,
     isToday: map.is_today === true,
     isFuture: map.is_future === true,
@@ -151,7 +146,7 @@ function parseAttendanceDay(map: JsonMap, where: string): AttendanceDay {
 
 export function parseAttendanceWeek(map: JsonMap, where = 'field_attendance.'): AttendanceWeek {
   return {
-    daysPresent: truncated(optionalNumber(map, 'days_present', where)),
+    daysPresent: Math.trunc(optionalNumber(map, 'days_present', where)),
     days: mapsOf(optionalList(map, 'days', where), `${where}days`, parseAttendanceDay),
   };
 }
@@ -190,8 +185,8 @@ export function parseDashboardOverview(reply: unknown): DashboardOverview {
     optionalList(reply, 'business_types'),
     'business_types',
     (item, where) => ({
-      type: isPresent(item.type) ? textOf(item.type) : 'Unknown',
-      count: truncated(optionalNumber(item, 'count', where)),
+      type: optionalText(item.type) ?? 'Unknown',
+      count: Math.trunc(optionalNumber(item, 'count', where)),
     }),
   );
 
@@ -201,8 +196,8 @@ export function parseDashboardOverview(reply: unknown): DashboardOverview {
     : (monthlyPayments.at(-1)?.total ?? 0);
 
   return {
-    totalProperties: truncated(optionalNumber(summary, 'total_properties', at)),
-    totalBusinesses: truncated(optionalNumber(summary, 'total_businesses', at)),
+    totalProperties: Math.trunc(optionalNumber(summary, 'total_properties', at)),
+    totalBusinesses: Math.trunc(optionalNumber(summary, 'total_businesses', at)),
     totalAmountCollected: optionalNumber(summary, 'total_amount_collected', at),
     collectedThisMonth,
     collectedThisWeek: optionalNumber(summary, 'collected_this_week', at),

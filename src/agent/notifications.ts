@@ -1,6 +1,6 @@
 // The agent's notifications on the server: the list, its reply shapes, and marking one read.
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
-import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
+import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 
 export type NotificationItem = JsonMap;
 
@@ -45,7 +45,7 @@ export const isUnread = (item: NotificationItem): boolean => item.is_read !== tr
 
 /** "2025-03-04T09:15:30.123Z" → "2025-03-04 09:15:30"; "—" for an empty time. No zone change. */
 export function notificationTime(created: unknown): string {
-  const text = isPresent(created) ? textOf(created) : '';
+  const text = optionalText(created) ?? '';
   if (text === '') return '\u2014';
   const spaced = text.replace('T', ' ');
   const dot = spaced.indexOf('.');

@@ -3,7 +3,7 @@
 // outside or a drag does not close it, the system Back does.
 import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { isPresent, textOf, type JsonMap } from '../records/values';
+import { optionalText, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
@@ -31,7 +31,7 @@ export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode 
   const page = usePage();
   const checking = useBusyFlag();
   const [statusLine, setStatusLine] = useState('');
-  const reference = isPresent(prompt.id) ? textOf(prompt.id) : '';
+  const reference = optionalText(prompt.id) ?? '';
 
   const confirm = () =>
     checking.run(async () => {
@@ -63,7 +63,7 @@ export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode 
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
         <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
-          {isPresent(prompt.prompt) ? textOf(prompt.prompt) : ''}
+          {optionalText(prompt.prompt) ?? ''}
         </Typography>
         {checking.busy ? (
           <CircularProgress aria-label="Checking payment" sx={{ color: '#235347' }} />

@@ -3,7 +3,7 @@
 // approval sheet then asks for the outcome, and a confirmed payment opens its receipt.
 import { Box } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { isPresent, textOf, type JsonMap } from '../records/values';
+import { firstPresentText, optionalText, type JsonMap } from '../records/values';
 import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
@@ -34,9 +34,9 @@ const STEPS: readonly WizardStep[] = [
 
 /** "Bill " with the bill number (its id without one) and, when it has one, " · Year " and the year. */
 export function collectionSubtitle(bill: JsonMap): string {
-  const number = isPresent(bill.bills_id) ? bill.bills_id : bill.id;
-  const year = isPresent(bill.bills_year) ? ` · Year ${textOf(bill.bills_year)}` : '';
-  return `Bill ${isPresent(number) ? textOf(number) : ''}${year}`;
+  const year = optionalText(bill.bills_year);
+  const yearText = year === null ? '' : ` · Year ${year}`;
+  return `Bill ${firstPresentText(bill, 'bills_id', 'id') ?? ''}${yearText}`;
 }
 
 /**
@@ -95,9 +95,7 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
   };
 
   const awaitApproval = async (prompt: JsonMap, startedAmount: string) => {
-    const payment = await openApprovalSheet(prompt, (reference) =>
-      checkWizardCollection(reference, startedAmount),
-    );
+    const payment = await openApprovalSheet(prompt, checkWizardCollection);
     if (!payment || !page.isShown()) return;
     page.close();
     void pushScreen(
@@ -112,10 +110,10 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
     if (!msisdn || amountText.trim() === '' || !network) {
       return showToastMessage('Enter amount, network & MoMo number');
     }
-    const amount = parseAmount(amountText);
-    if (!isPayableAmount(amount)) return showToastMessage('Enter a valid amount');
-    if (exceedsDue(amount, due))
-      return showToastMessage(`Cannot collect more than GHS ${due.toFixed(2)}`);
+    const amountProblem = amountError(amountText, due);
+    if (amountProblem) return showToastMessage(amountProblem);
+    // The amount passed its check, so it reads as a payable number.
+    const amount = parseAmount(amountText) ?? 0;
 
     const startedAmount = twoDecimals(amount);
     void starting.run(async () => {

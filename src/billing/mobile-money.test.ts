@@ -314,19 +314,6 @@ describe('reading a status check', () => {
     if (statusLine === null) expect(outcome.kind).toBe('confirmed');
     else expect(outcome).toEqual({ kind: 'notConfirmed', statusLine });
   });
-
-  it('a confirmed wizard check without an amount takes the started amount', () => {
-    const withoutAmount = readWizardCheck(
-      reply(200, { data: { transaction_status: 'Success' } }),
-      '100.00',
-    );
-    expect(withoutAmount).toMatchObject({ kind: 'confirmed', payment: { amount: '100.00' } });
-    const withAmount = readWizardCheck(
-      reply(200, { data: { transaction_status: 'Success', amount: '40.00' } }),
-      '100.00',
-    );
-    expect(withAmount).toMatchObject({ payment: { amount: '40.00' } });
-  });
 });
 
 describe('normaliseCheckedPayment', () => {

@@ -1,7 +1,8 @@
-// Mobile-money payments: the two request families (the agent's owner payments and the rate
-// payer's own payments), the bodies the payment screens send, and how each road reads the
-// replies. The prompt on the payer's phone is the server's business; the app starts a payment
-// and later asks for its outcome, once per tap.
+// Mobile-money payments. There are two request families (the agent's owner payments and the
+// rate payer's own payments) and two roads that use them: the collection wizard (owner payments
+// only) and the payment screen (the family of the signed-in role). Each road builds its own
+// bodies and reads the replies its own way. The prompt on the payer's phone is the server's
+// business; the app starts a payment and later asks for its outcome, once per tap.
 import {
   ApiClient,
   authHeaders,
@@ -12,7 +13,15 @@ import {
 import { extractErrorMessage, responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
 import { normalisePaymentStatus } from '../records/payment-record';
-import { firstPresentText, isMap, isPresent, textOf, type JsonMap } from '../records/values';
+import {
+  firstPresentText,
+  isMap,
+  isPresent,
+  lenientDouble,
+  optionalText,
+  textOf,
+  type JsonMap,
+} from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { UserRole, type AppUser } from '../session/app-user';
 import { showToastMessage } from '../ui/messages';
@@ -31,17 +40,13 @@ export const MOBILE_MONEY_NETWORKS: readonly MobileMoneyNetwork[] = [
   MobileMoneyNetwork.TELECEL,
 ];
 
-const OWNER_INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
-const OWNER_CHECK_PATH = 'client/agent/rate-payers/check-owner-payment';
-const RATE_PAYER_INITIATE_PATH = 'client/rate-payer/initiate-payment';
-const RATE_PAYER_CHECK_PATH = 'client/rate-payer/check-payment';
-
 export const WIZARD_APPROVAL_PROMPT =
   'Approve the mobile money prompt on the customer phone, then tap "I\'ve Made Payment".';
 export const RATE_PAYER_APPROVAL_PROMPT = 'Approve the payment on your phone, then tap below.';
 export const AUTH_FAILED_TEXT = 'Auth failed. Please log in again.';
 export const PAYMENT_INITIATED_TEXT = 'Payment initiated';
 export const CONFIRMATION_FAILED_TEXT = 'Confirmation failed';
+const INVALID_AMOUNT_TEXT = 'Enter a valid amount';
 const PROMPT_NOT_SENT_TEXT = 'Mobile money prompt could not be sent.';
 const WIZARD_START_FAILED_TEXT = 'Could not initiate payment.';
 const SCREEN_START_FAILED_TEXT = 'Error initiating payment';
@@ -50,31 +55,33 @@ const REFERENCE_MISSING_TEXT = 'Payment started but reference was missing.';
 // --- Requests -------------------------------------------------------------------------------
 
 export function initiateOwnerPayment(body: JsonBody, token: string): Promise<ApiReply> {
-  return ApiClient.authPost(OWNER_INITIATE_PATH, authHeaders(token), body);
+  return ApiClient.authPost(
+    'client/agent/rate-payers/initiate-owner-payment',
+    authHeaders(token),
+    body,
+  );
 }
 
 export function checkOwnerPayment(reference: string, token: string): Promise<ApiReply> {
-  return ApiClient.authGet(OWNER_CHECK_PATH, authHeaders(token), { reference });
+  return ApiClient.authGet('client/agent/rate-payers/check-owner-payment', authHeaders(token), {
+    reference,
+  });
 }
 
 export function initiateRatePayerPayment(body: JsonBody, token: string): Promise<ApiReply> {
-  return ApiClient.authPost(RATE_PAYER_INITIATE_PATH, authHeaders(token), body);
+  return ApiClient.authPost('client/rate-payer/initiate-payment', authHeaders(token), body);
 }
 
 export function checkRatePayerPayment(reference: string, token: string): Promise<ApiReply> {
-  return ApiClient.authGet(RATE_PAYER_CHECK_PATH, authHeaders(token), { reference });
+  return ApiClient.authGet('client/rate-payer/check-payment', authHeaders(token), { reference });
 }
 
 // --- Amounts --------------------------------------------------------------------------------
 
-const AMOUNT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A typed amount as a real number; null when it does not read as one ("1,000", "abc"). */
 export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!AMOUNT_TEXT.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const value = lenientDouble(text);
+  return value !== null && Number.isFinite(value) ? value : null;
 }
 
 /** The amount written with exactly two decimals (10 → "10.00", 99.999 → "100.00"). */
@@ -96,11 +103,120 @@ export function decimalText(amount: number): string {
   return Number.isInteger(amount) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
-// --- Bodies ---------------------------------------------------------------------------------
+// --- Reading replies (both roads) -----------------------------------------------------------
 
-function textOrEmpty(value: unknown): string {
-  return isPresent(value) ? textOf(value) : '';
+export type StartOutcome =
+  | { kind: 'approval'; prompt: JsonMap; toast: string }
+  | { kind: 'paymentCode'; data: JsonMap; toast: string }
+  | { kind: 'refused'; toast: string };
+
+export type CheckOutcome =
+  { kind: 'confirmed'; payment: JsonMap } | { kind: 'notConfirmed'; statusLine: string };
+
+function notConfirmed(): CheckOutcome {
+  return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
 }
+
+function isOkOrCreated(reply: ApiReply): boolean {
+  return reply.status === 200 || reply.status === 201;
+}
+
+function dataOf(decoded: unknown): JsonMap {
+  return isMap(decoded) && isMap(decoded.data) ? decoded.data : {};
+}
+
+function messageOf(decoded: unknown): string | null {
+  return isMap(decoded) ? optionalText(decoded.message) : null;
+}
+
+/** The text of the first present value among the (map, key) candidates, else null. */
+function firstPresentOf(...candidates: [JsonMap, string][]): string | null {
+  for (const [map, key] of candidates) {
+    if (isPresent(map[key])) return textOf(map[key]);
+  }
+  return null;
+}
+
+/**
+ * The reference a status check sends: the first non-empty of the start's local reference, id
+ * and reference, so a check never goes out empty ("" when all are empty).
+ */
+function checkReferenceOf(data: JsonMap): string {
+  for (const key of ['local_reference', 'id', 'reference']) {
+    const text = optionalText(data[key]) ?? '';
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** A start whose own status says it failed is a refusal, whatever else the reply holds. */
+function isFailedStartStatus(value: unknown): boolean {
+  const status = (optionalText(value) ?? '').toUpperCase();
+  return status === 'FAILED' || status === 'ERROR';
+}
+
+function refusal(decoded: unknown, data: JsonMap): StartOutcome {
+  const source = isPresent(data.response_json) ? data.response_json : decoded;
+  return { kind: 'refused', toast: extractErrorMessage(source, PROMPT_NOT_SENT_TEXT) };
+}
+
+/** Logs the raw check reply and gives its data, or null when the reply is not accepted. */
+function checkedData(reply: ApiReply, accepted: boolean): JsonMap | null {
+  log(`PAYMENT INFO >>>>>>>>>> ${reply.body}`);
+  if (!accepted) return null;
+  const decoded = tryDecodeJson(reply.body);
+  return isMap(decoded) ? dataOf(decoded) : null;
+}
+
+/** The reply of a status check, shaped for the approval sheet and the receipt. */
+export function normaliseCheckedPayment(data: JsonMap): JsonMap {
+  const transaction: JsonMap = isMap(data.transaction) ? data.transaction : data;
+  const status = firstPresentOf([data, 'transaction_status'], [transaction, 'status']);
+  return {
+    ...data,
+    transaction_status: normalisePaymentStatus(status),
+    transaction_id:
+      firstPresentOf(
+        [data, 'transaction_id'],
+        [data, 'reference'],
+        [transaction, 'reference'],
+        [transaction, 'local_reference'],
+      ) ?? '',
+    id: firstPresentOf([transaction, 'local_reference'], [transaction, 'id']) ?? '',
+    amount: firstPresentOf([data, 'amount'], [transaction, 'amount']) ?? '0',
+    reference: firstPresentOf([data, 'reference'], [transaction, 'reference']) ?? '',
+    phone: firstPresentOf([data, 'phone'], [transaction, 'msisdn']) ?? '',
+    network: firstPresentOf([data, 'network'], [transaction, 'network']) ?? '',
+    payment_mode: firstPresentText(data, 'payment_mode') ?? 'mobile_money',
+    created_at: firstPresentOf([data, 'created_at'], [transaction, 'created']) ?? '',
+    bills_id: firstPresentText(data, 'bills_id', 'bill_id') ?? '',
+    assembly_code: firstPresentText(data, 'assembly_code', 'assembly_name') ?? '',
+    property_id: firstPresentText(data, 'property_id') ?? '',
+    payer_name: firstPresentText(data, 'payer_name') ?? '',
+  };
+}
+
+// --- Sessions -------------------------------------------------------------------------------
+
+export interface PaymentForm {
+  bill: JsonMap;
+  amount: number;
+  /** The MoMo number in international form. */
+  msisdn: string;
+  network: MobileMoneyNetwork;
+}
+
+/** The stored user when it may take the given road, else null (nothing may be sent). */
+async function userForRoad(accepts: (role: string) => boolean): Promise<AppUser | null> {
+  const user = await loadSignedInUser();
+  if (!user || !user.accessToken || !accepts(user.accountType)) return null;
+  return user;
+}
+
+const isAgent = (role: string) => role === UserRole.agent;
+const isPayer = (role: string) => role === UserRole.agent || role === UserRole.ratePayer;
+
+// --- The collection wizard's road -----------------------------------------------------------
 
 /** The collection wizard's start: bill_id, amount (two decimals, as text), msisdn, network. */
 export function wizardPaymentBody(
@@ -110,12 +226,64 @@ export function wizardPaymentBody(
   network: MobileMoneyNetwork,
 ): JsonBody {
   return {
-    bill_id: textOrEmpty(isPresent(bill.id) ? bill.id : bill.bills_id),
+    bill_id: firstPresentText(bill, 'id', 'bills_id') ?? '',
     amount: twoDecimals(amount),
     msisdn,
     network,
   };
 }
+
+/** The wizard's prompt map; its `id` is the reference the status check sends. */
+export function approvalPromptFor(data: JsonMap): JsonMap {
+  return { ...data, id: checkReferenceOf(data), send_otp: false, prompt: WIZARD_APPROVAL_PROMPT };
+}
+
+/** The collection wizard's reading of an initiate reply. */
+export function readWizardStart(reply: ApiReply): StartOutcome {
+  if (!isOkOrCreated(reply)) {
+    return {
+      kind: 'refused',
+      toast: responseErrorText(reply.body, WIZARD_START_FAILED_TEXT, reply.reasonPhrase),
+    };
+  }
+  const decoded = tryDecodeJson(reply.body);
+  const data = dataOf(decoded);
+  const reference = optionalText(data.reference) ?? '';
+  const prompt = approvalPromptFor(data);
+  if (isFailedStartStatus(data.status) || reference === '' || prompt.id === '') {
+    return refusal(decoded, data);
+  }
+  log(`PAYMENT DATA >>>>>>>>>>>>>> ${JSON.stringify(prompt)}`);
+  return { kind: 'approval', prompt, toast: messageOf(decoded) ?? PAYMENT_INITIATED_TEXT };
+}
+
+/** The collection wizard's reading of a status check: 200 or 201, the normalised "Success". */
+export function readWizardCheck(reply: ApiReply): CheckOutcome {
+  const data = checkedData(reply, isOkOrCreated(reply));
+  if (!data) return notConfirmed();
+  const payment = normaliseCheckedPayment(data);
+  if (payment.transaction_status === 'Success') return { kind: 'confirmed', payment };
+  return { kind: 'notConfirmed', statusLine: `Status: ${textOf(payment.transaction_status)}` };
+}
+
+/** The collection wizard's start; only an agent's session takes the owner-payment endpoints. */
+export async function startWizardCollection(form: PaymentForm): Promise<StartOutcome> {
+  if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
+  const user = await userForRoad(isAgent);
+  if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
+  const body = wizardPaymentBody(form.bill, form.amount, form.msisdn, form.network);
+  return readWizardStart(await initiateOwnerPayment(body, user.accessToken));
+}
+
+/** The collection wizard's status check for the prompt's reference (null: no agent session). */
+export async function checkWizardCollection(reference: string): Promise<CheckOutcome | null> {
+  if (reference === '') return notConfirmed();
+  const user = await userForRoad(isAgent);
+  if (!user) return null;
+  return readWizardCheck(await checkOwnerPayment(reference, user.accessToken));
+}
+
+// --- The payment screen's road --------------------------------------------------------------
 
 /** The payment screen's start on the owner-payment road: the amount goes as a JSON number. */
 export function screenOwnerPaymentBody(
@@ -142,7 +310,7 @@ export function ratePayerPaymentBody(
   network: MobileMoneyNetwork,
 ): JsonBody {
   return {
-    bill_id: textOrEmpty(isPresent(bill.id) ? bill.id : bill.bill_id),
+    bill_id: firstPresentText(bill, 'id', 'bill_id') ?? '',
     amount: decimalText(amount),
     msisdn,
     network,
@@ -150,155 +318,28 @@ export function ratePayerPaymentBody(
   };
 }
 
-// --- Reply shapes ---------------------------------------------------------------------------
-
-function dataOf(decoded: unknown): JsonMap {
-  return isMap(decoded) && isMap(decoded.data) ? decoded.data : {};
-}
-
-function firstNonEmptyText(map: JsonMap, ...keys: string[]): string {
-  for (const key of keys) {
-    if (isPresent(map[key])) {
-      const text = textOf(map[key]);
-      if (text !== '') return text;
-    }
+/** A rate payer's start: refused when it or its transaction failed, or it names no reference. */
+function readRatePayerStart(decoded: unknown, data: JsonMap, toast: string): StartOutcome {
+  const transaction: JsonMap = isMap(data.transaction) ? data.transaction : {};
+  if (isFailedStartStatus(data.status) || isFailedStartStatus(transaction.status)) {
+    return refusal(decoded, data);
   }
-  return '';
-}
-
-/** A start whose own status says it failed is a refusal, whatever else the reply holds. */
-function isFailedStartStatus(value: unknown): boolean {
-  const status = isPresent(value) ? textOf(value).toUpperCase() : '';
-  return status === 'FAILED' || status === 'ERROR';
-}
-
-/** The reply of a status check, shaped for the approval sheet and the receipt. */
-export function normaliseCheckedPayment(data: JsonMap): JsonMap {
-  const transaction: JsonMap = isMap(data.transaction) ? data.transaction : data;
-  const first = (...candidates: [JsonMap, string][]): string | null => {
-    for (const [map, key] of candidates) {
-      if (isPresent(map[key])) return textOf(map[key]);
-    }
-    return null;
-  };
-  const status = first([data, 'transaction_status'], [transaction, 'status']);
-  return {
-    ...data,
-    transaction_status: normalisePaymentStatus(status),
-    transaction_id:
-      first(
-        [data, 'transaction_id'],
-        [data, 'reference'],
-        [transaction, 'reference'],
-        [transaction, 'local_reference'],
-      ) ?? '',
-    id: first([transaction, 'local_reference'], [transaction, 'id']) ?? '',
-    amount: first([data, 'amount'], [transaction, 'amount']) ?? '0',
-    reference: first([data, 'reference'], [transaction, 'reference']) ?? '',
-    phone: first([data, 'phone'], [transaction, 'msisdn']) ?? '',
-    network: first([data, 'network'], [transaction, 'network']) ?? '',
-    payment_mode: firstPresentText(data, 'payment_mode') ?? 'mobile_money',
-    created_at: first([data, 'created_at'], [transaction, 'created']) ?? '',
-    bills_id: firstPresentText(data, 'bills_id', 'bill_id') ?? '',
-    assembly_code: firstPresentText(data, 'assembly_code', 'assembly_name') ?? '',
-    property_id: firstPresentText(data, 'property_id') ?? '',
-    payer_name: firstPresentText(data, 'payer_name') ?? '',
-  };
-}
-
-function checkReplyHasAmount(data: JsonMap): boolean {
-  const transaction: JsonMap = isMap(data.transaction) ? data.transaction : data;
-  return isPresent(data.amount) || isPresent(transaction.amount);
-}
-
-/**
- * The wizard's prompt map. Its `id` is the reference the status check sends: the first
- * non-empty of the reply's local reference, id and reference, so a check never goes out empty.
- */
-export function approvalPromptFor(data: JsonMap): JsonMap {
-  return {
-    ...data,
-    id: firstNonEmptyText(data, 'local_reference', 'id', 'reference'),
-    send_otp: false,
-    prompt: WIZARD_APPROVAL_PROMPT,
-  };
-}
-
-// --- Reading a start ------------------------------------------------------------------------
-
-export type StartOutcome =
-  | { kind: 'approval'; prompt: JsonMap; toast: string }
-  | { kind: 'paymentCode'; data: JsonMap; toast: string }
-  | { kind: 'refused'; toast: string };
-
-function messageOf(decoded: unknown): string | null {
-  return isMap(decoded) && isPresent(decoded.message) ? textOf(decoded.message) : null;
-}
-
-function refusalText(decoded: unknown, data: JsonMap): string {
-  return extractErrorMessage(
-    isPresent(data.response_json) ? data.response_json : decoded,
-    PROMPT_NOT_SENT_TEXT,
+  const reference = firstPresentOf(
+    [transaction, 'local_reference'],
+    [data, 'local_reference'],
+    [transaction, 'id'],
   );
+  if (!reference) return { kind: 'refused', toast: REFERENCE_MISSING_TEXT };
+  return { kind: 'approval', prompt: { prompt: RATE_PAYER_APPROVAL_PROMPT, id: reference }, toast };
 }
 
-/** The collection wizard's reading of an initiate reply. */
-export function readWizardStart(reply: ApiReply): StartOutcome {
-  if (reply.status !== 200 && reply.status !== 201) {
-    return {
-      kind: 'refused',
-      toast: responseErrorText(reply.body, WIZARD_START_FAILED_TEXT, reply.reasonPhrase),
-    };
-  }
-  const decoded = tryDecodeJson(reply.body);
-  const data = dataOf(decoded);
-  const reference = isPresent(data.reference) ? textOf(data.reference) : '';
-  const prompt = approvalPromptFor(data);
-  if (isFailedStartStatus(data.status) || reference === '' || prompt.id === '') {
-    return { kind: 'refused', toast: refusalText(decoded, data) };
-  }
-  log(`PAYMENT DATA >>>>>>>>>>>>>> ${JSON.stringify(prompt)}`);
-  return { kind: 'approval', prompt, toast: messageOf(decoded) ?? PAYMENT_INITIATED_TEXT };
-}
-
-/** The payment screen's reading of an initiate reply, for the role that sent it. */
-export function readScreenStart(reply: ApiReply, role: string): StartOutcome {
-  if (reply.status !== 200 && reply.status !== 201) {
-    return { kind: 'refused', toast: responseErrorText(reply.body, SCREEN_START_FAILED_TEXT) };
-  }
-  const decoded = tryDecodeJson(reply.body);
-  const data = dataOf(decoded);
-  const toast = messageOf(decoded) ?? PAYMENT_INITIATED_TEXT;
-  if (role === UserRole.ratePayer) {
-    const transaction: JsonMap = isMap(data.transaction) ? data.transaction : {};
-    if (isFailedStartStatus(data.status) || isFailedStartStatus(transaction.status)) {
-      return { kind: 'refused', toast: refusalText(decoded, data) };
-    }
-    let reference: string | null = null;
-    for (const [map, key] of [
-      [transaction, 'local_reference'],
-      [data, 'local_reference'],
-      [transaction, 'id'],
-    ] as const) {
-      if (isPresent(map[key])) {
-        reference = textOf(map[key]);
-        break;
-      }
-    }
-    if (!reference) return { kind: 'refused', toast: REFERENCE_MISSING_TEXT };
-    return {
-      kind: 'approval',
-      prompt: { prompt: RATE_PAYER_APPROVAL_PROMPT, id: reference },
-      toast,
-    };
-  }
-  if (isFailedStartStatus(data.status)) {
-    return { kind: 'refused', toast: refusalText(decoded, data) };
-  }
+/** An agent's start on the payment screen: the payment code, or data itself as the prompt. */
+function readOwnerScreenStart(decoded: unknown, data: JsonMap, toast: string): StartOutcome {
+  if (isFailedStartStatus(data.status)) return refusal(decoded, data);
   if (data.send_otp === true) return { kind: 'paymentCode', data, toast };
-  const reference = firstNonEmptyText(data, 'local_reference', 'id', 'reference');
+  const reference = checkReferenceOf(data);
   if (reference === '') return { kind: 'refused', toast: REFERENCE_MISSING_TEXT };
-  const promptText = isPresent(data.prompt) ? textOf(data.prompt) : '';
+  const promptText = optionalText(data.prompt) ?? '';
   return {
     kind: 'approval',
     prompt: { ...data, id: reference, prompt: promptText || WIZARD_APPROVAL_PROMPT },
@@ -306,81 +347,28 @@ export function readScreenStart(reply: ApiReply, role: string): StartOutcome {
   };
 }
 
-// --- Reading a check ------------------------------------------------------------------------
-
-export type CheckOutcome =
-  { kind: 'confirmed'; payment: JsonMap } | { kind: 'notConfirmed'; statusLine: string };
-
-/**
- * The collection wizard's reading of a status check. A confirmed reply without an amount of its
- * own takes the amount that was started, so the receipt never shows a payment of nothing.
- */
-export function readWizardCheck(reply: ApiReply, startedAmount?: string): CheckOutcome {
-  log(`PAYMENT INFO >>>>>>>>>> ${reply.body}`);
-  if (reply.status !== 200 && reply.status !== 201) {
-    return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
+/** The payment screen's reading of an initiate reply, for the role that sent it. */
+export function readScreenStart(reply: ApiReply, role: string): StartOutcome {
+  if (!isOkOrCreated(reply)) {
+    return { kind: 'refused', toast: responseErrorText(reply.body, SCREEN_START_FAILED_TEXT) };
   }
   const decoded = tryDecodeJson(reply.body);
-  if (!isMap(decoded)) return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
   const data = dataOf(decoded);
-  const payment = normaliseCheckedPayment(data);
-  if (payment.transaction_status === 'Success') {
-    if (startedAmount !== undefined && !checkReplyHasAmount(data)) payment.amount = startedAmount;
-    return { kind: 'confirmed', payment };
-  }
-  return { kind: 'notConfirmed', statusLine: `Status: ${textOf(payment.transaction_status)}` };
+  const toast = messageOf(decoded) ?? PAYMENT_INITIATED_TEXT;
+  return role === UserRole.ratePayer
+    ? readRatePayerStart(decoded, data, toast)
+    : readOwnerScreenStart(decoded, data, toast);
 }
 
 /** The payment screen's reading of a status check: only 200 and an exact "Success" confirm. */
 export function readScreenCheck(reply: ApiReply): CheckOutcome {
-  log(`PAYMENT INFO >>>>>>>>>> ${reply.body}`);
-  if (reply.status !== 200) return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
-  const decoded = tryDecodeJson(reply.body);
-  if (!isMap(decoded)) return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
-  const data = dataOf(decoded);
+  const data = checkedData(reply, reply.status === 200);
+  if (!data) return notConfirmed();
   if (data.transaction_status === 'Success') return { kind: 'confirmed', payment: data };
-  const status = isPresent(data.transaction_status) ? textOf(data.transaction_status) : '';
-  return { kind: 'notConfirmed', statusLine: `Status: ${status}` };
-}
-
-// --- Roads ----------------------------------------------------------------------------------
-
-export interface PaymentForm {
-  bill: JsonMap;
-  amount: number;
-  /** The MoMo number in international form. */
-  msisdn: string;
-  network: MobileMoneyNetwork;
-}
-
-/** The stored user when it may take the given road, else null (nothing may be sent). */
-async function userForRoad(accepts: (role: string) => boolean): Promise<AppUser | null> {
-  const user = await loadSignedInUser();
-  if (!user || !user.accessToken || !accepts(user.accountType)) return null;
-  return user;
-}
-
-const isAgent = (role: string) => role === UserRole.agent;
-const isPayer = (role: string) => role === UserRole.agent || role === UserRole.ratePayer;
-
-/** The collection wizard's start; only an agent's session takes the owner-payment endpoints. */
-export async function startWizardCollection(form: PaymentForm): Promise<StartOutcome> {
-  if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: 'Enter a valid amount' };
-  const user = await userForRoad(isAgent);
-  if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
-  const body = wizardPaymentBody(form.bill, form.amount, form.msisdn, form.network);
-  return readWizardStart(await initiateOwnerPayment(body, user.accessToken));
-}
-
-/** The collection wizard's status check for the prompt's reference (null: no agent session). */
-export async function checkWizardCollection(
-  reference: string,
-  startedAmount?: string,
-): Promise<CheckOutcome | null> {
-  if (reference === '') return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
-  const user = await userForRoad(isAgent);
-  if (!user) return null;
-  return readWizardCheck(await checkOwnerPayment(reference, user.accessToken), startedAmount);
+  return {
+    kind: 'notConfirmed',
+    statusLine: `Status: ${optionalText(data.transaction_status) ?? ''}`,
+  };
 }
 
 /**
@@ -388,18 +376,19 @@ export async function checkWizardCollection(
  * owner-payment ones; any other session sends nothing.
  */
 export async function startScreenPayment(form: PaymentForm): Promise<StartOutcome> {
-  if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: 'Enter a valid amount' };
+  if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
   const user = await userForRoad(isPayer);
   if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
+  const { bill, amount, msisdn, network } = form;
   const role = user.accountType;
   const reply =
     role === UserRole.ratePayer
       ? await initiateRatePayerPayment(
-          ratePayerPaymentBody(form.bill, form.amount, form.msisdn, form.network),
+          ratePayerPaymentBody(bill, amount, msisdn, network),
           user.accessToken,
         )
       : await initiateOwnerPayment(
-          screenOwnerPaymentBody(form.bill, form.amount, form.msisdn, form.network),
+          screenOwnerPaymentBody(bill, amount, msisdn, network),
           user.accessToken,
         );
   return readScreenStart(reply, role);
@@ -407,7 +396,7 @@ export async function startScreenPayment(form: PaymentForm): Promise<StartOutcom
 
 /** The payment screen's status check on the road of the stored user's role (null: no session). */
 export async function checkScreenPayment(reference: string): Promise<CheckOutcome | null> {
-  if (reference === '') return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
+  if (reference === '') return notConfirmed();
   const user = await userForRoad(isPayer);
   if (!user) return null;
   const reply =
@@ -417,15 +406,10 @@ export async function checkScreenPayment(reference: string): Promise<CheckOutcom
   return readScreenCheck(reply);
 }
 
-// --- Failures ---------------------------------------------------------------------------------
+// --- Failures -------------------------------------------------------------------------------
 
-/** The text a toast shows for a request that failed without a reply. */
-export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `Something went wrong: ${message}`;
-}
-
-/** Shows a failed request's toast. */
+/** Shows the toast of a request that failed without a reply. */
 export function showFailure(error: unknown): void {
-  showToastMessage(failureText(error));
+  const message = error instanceof Error ? error.message : String(error);
+  showToastMessage(`Something went wrong: ${message}`);
 }

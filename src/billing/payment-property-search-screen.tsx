@@ -15,7 +15,14 @@ import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
 import { log } from '../platform/log';
 import { normaliseBill } from '../records/bill-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';
-import { isMap, isPresent, lenientDouble, textOf, type JsonMap } from '../records/values';
+import {
+  firstPresentText,
+  isMap,
+  isPresent,
+  lenientDouble,
+  textOf,
+  type JsonMap,
+} from '../records/values';
 import { AgentSignInScreen } from '../session/agent-sign-in-screen';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -24,6 +31,8 @@ import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { CollectPaymentWizard } from './collect-payment-wizard';
+import { showFailure } from './mobile-money';
+import { billFigures } from './payment-totals-card';
 
 const BACK_ARROW = 0xe5c4;
 const BRAND = '#235347';
@@ -59,16 +68,7 @@ export function firstOutstandingBill(property: JsonMap): JsonMap | undefined {
   const bills = Array.isArray(property.bills) ? property.bills.filter(isMap) : [];
   for (const raw of bills) {
     const bill = normaliseBill(raw, property);
-    const amount = lenientDouble(isPresent(bill.amount) ? bill.amount : '0') ?? 0;
-    const payments = Array.isArray(bill.payments) ? bill.payments.filter(isMap) : [];
-    const paid = payments
-      .filter((payment) => textOf(payment.transaction_status).toLowerCase() === 'success')
-      .reduce(
-        (sum, payment) =>
-          sum + (lenientDouble(isPresent(payment.amount) ? payment.amount : '0') ?? 0),
-        0,
-      );
-    if (amount - paid > 0) return bill;
+    if (billFigures(bill).due > 0) return bill;
   }
   return undefined;
 }
@@ -80,11 +80,8 @@ function billDueOf(property: JsonMap): number | null {
 
 function errorMessageOf(body: string): string {
   const decoded: unknown = JSON.parse(body);
-  if (isMap(decoded)) {
-    if (isPresent(decoded.message)) return textOf(decoded.message);
-    if (isPresent(decoded.detail)) return textOf(decoded.detail);
-  }
-  return 'Failed to search owners';
+  const message = isMap(decoded) ? firstPresentText(decoded, 'message', 'detail') : null;
+  return message ?? 'Failed to search owners';
 }
 
 function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
@@ -173,6 +170,7 @@ export function PaymentPropertySearchScreen(): ReactNode {
   const [results, setResults] = useState<PropertySearchRow[]>([]);
   const [searching, setSearching] = useState(false);
 
+  // A second tap while a search runs starts another one; the reply that arrives last stays.
   const runPaymentPropertySearch = async () => {
     const text = query.trim();
     if (text === '') return showToastMessage('Please enter name, phone or email');
@@ -181,36 +179,28 @@ export function PaymentPropertySearchScreen(): ReactNode {
     try {
       const user = await loadSignedInUser();
       if (!user || !user.accessToken) {
-        setSearching(false);
         return showToastMessage('Session expired. Please login again.');
       }
       const reply = await searchProperties(text, user.accessToken);
       if (reply.status === 200) {
         const decoded: unknown = JSON.parse(reply.body);
         log(JSON.stringify(decoded));
-        if (Array.isArray(decoded)) {
-          const rows = decoded.filter(isMap).map(propertySearchRow);
-          if (page.isShown()) {
-            setResults(rows);
-            setSearching(false);
-          }
-        } else {
-          setSearching(false);
-          showToastMessage('Unexpected response format. Please try again.');
+        if (!Array.isArray(decoded)) {
+          return showToastMessage('Unexpected response format. Please try again.');
         }
+        const rows = decoded.filter(isMap).map(propertySearchRow);
+        if (page.isShown()) setResults(rows);
         return;
       }
       if (reply.status === 401) {
         showToastMessage('Please login');
         void pushScreen(<AgentSignInScreen />);
       }
-      setSearching(false);
       showToastMessage(errorMessageOf(reply.body));
     } catch (error) {
+      showFailure(error);
+    } finally {
       setSearching(false);
-      showToastMessage(
-        `Something went wrong: ${error instanceof Error ? error.message : String(error)}`,
-      );
     }
   };
 

@@ -1,6 +1,6 @@
 // The receipt of one mobile-money payment of a bill: how it is built from the bill and the
 // payment, and its display form, which the receipt view and the receipt PDF read.
-import { isMap, isPresent, lenientDouble, textOf, type JsonMap } from '../records/values';
+import { isMap, isPresent, lenientDouble, optionalText, type JsonMap } from '../records/values';
 
 /** A receipt as a string-keyed map (see `buildReceiptData`). */
 export type ReceiptData = JsonMap;
@@ -33,18 +33,13 @@ function firstOf(...values: unknown[]): unknown {
   return values.find(isPresent) ?? null;
 }
 
-/** The text of a present value, or null. */
-function textOrNull(value: unknown): string | null {
-  return isPresent(value) ? textOf(value) : null;
-}
-
 /**
  * The first candidate whose trimmed text is neither empty nor the word null (in any case);
  * `fallback` when there is none. A null candidate counts as empty.
  */
 export function firstNonEmptyText(candidates: readonly unknown[], fallback: string = DASH): string {
   for (const candidate of candidates) {
-    const text = isPresent(candidate) ? textOf(candidate).trim() : '';
+    const text = (optionalText(candidate) ?? '').trim();
     if (text !== '' && text.toLowerCase() !== 'null') return text;
   }
   return fallback;
@@ -72,7 +67,7 @@ export function paymentModeLabel(mode?: string | null): string {
 
 /** The status of a built receipt: a successful or missing one reads "Success". */
 function receiptStatus(value: unknown): string {
-  const text = textOrNull(value);
+  const text = optionalText(value);
   if (text === null || text === '' || text.toUpperCase() === 'SUCCESSFUL') return 'Success';
   return text;
 }
@@ -89,26 +84,26 @@ export function buildReceiptData(
   const zone = mapOf(property.zone);
   const assembly = mapOf(zone.assembly);
   const assemblyName =
-    textOrNull(assembly.name) ??
-    textOrNull(bill.assembly_name) ??
-    textOrNull(bill.assembly_code) ??
+    optionalText(assembly.name) ??
+    optionalText(bill.assembly_name) ??
+    optionalText(bill.assembly_code) ??
     '';
-  const billsId = textOrNull(firstOf(bill.bills_id, bill.bill_id));
+  const billsId = optionalText(firstOf(bill.bills_id, bill.bill_id));
   const givenPayer = (payerName ?? '').trim();
 
   return {
     id: payment.id ?? null,
-    amount: textOrNull(firstOf(payment.fee, payment.amount)) ?? '0',
-    payment_mode: textOrNull(payment.payment_type) ?? 'mobile_money',
-    payment_type: textOrNull(payment.payment_type),
+    amount: optionalText(firstOf(payment.fee, payment.amount)) ?? '0',
+    payment_mode: optionalText(payment.payment_type) ?? 'mobile_money',
+    payment_type: optionalText(payment.payment_type),
     transaction_status: receiptStatus(firstOf(transaction.status, payment.transaction_status)),
     transaction,
     transaction_id:
-      firstOf(transaction.reference, transaction.local_reference) ?? textOrNull(payment.id),
+      firstOf(transaction.reference, transaction.local_reference) ?? optionalText(payment.id),
     reference: transaction.reference ?? null,
     local_reference: transaction.local_reference ?? null,
-    phone: textOrNull(transaction.msisdn) ?? '',
-    network: textOrNull(transaction.network) ?? '',
+    phone: optionalText(transaction.msisdn) ?? '',
+    network: optionalText(transaction.network) ?? '',
     created_at: firstOf(
       payment.created,
       payment.payment_date,
@@ -117,14 +112,14 @@ export function buildReceiptData(
     ),
     bills_id: billsId ?? '',
     bill_id: bill.id ?? null,
-    property_id: textOrNull(firstOf(property.property_id, bill.property_id)) ?? '',
-    payer_name: textOrNull(owner.full_name) ?? givenPayer,
+    property_id: optionalText(firstOf(property.property_id, bill.property_id)) ?? '',
+    payer_name: optionalText(owner.full_name) ?? givenPayer,
     assembly_code: assemblyName,
     assembly_name: assemblyName,
     assembly: { name: assemblyName },
     bill: {
       bills_id: billsId,
-      bills_year: textOrNull(firstOf(bill.year, bill.bills_year)),
+      bills_year: optionalText(firstOf(bill.year, bill.bills_year)),
       billing_date: firstOf(bill.due_date, bill.billing_date),
       property,
     },
@@ -149,7 +144,7 @@ export function receiptFromCheckedPayment(
   initiatedAmount?: string | null,
 ): ReceiptData {
   const receipt: ReceiptData = {
-    ...buildReceiptData(bill, textOrNull(payment.payer_name), payment),
+    ...buildReceiptData(bill, optionalText(payment.payer_name), payment),
     ...payment,
   };
   if (!holdsAmount(receipt.amount) && holdsAmount(initiatedAmount)) {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
-import { normaliseReceiptData, type ReceiptData } from './receipt-data';
+import { normaliseReceiptData } from './receipt-data';
 import {
   loadReceiptLogo,
   ReceiptPdf,
@@ -14,6 +14,7 @@ import {
   RECEIPT_LOGOS,
   type AssetReader,
 } from './receipt-pdf';
+import { SAMPLE_RECEIPT } from './sample-receipt';
 
 const PUBLIC_DIR = join(import.meta.dirname, '../../public');
 const fromDisk: AssetReader = async (path) => new Uint8Array(readFileSync(join(PUBLIC_DIR, path)));
@@ -23,21 +24,6 @@ const without =
     if (missing.includes(path)) throw new Error(`Could not load ${path} (404)`);
     return fromDisk(path);
   };
-
-const RECEIPT: ReceiptData = {
-  transaction_id: 'TX/2024 01',
-  bills_id: 'BILL-2024-0042',
-  amount: '150.00',
-  phone: '+233241234567',
-  network: 'MTN',
-  payment_mode: 'mobile_money',
-  transaction_status: 'Success',
-  created_at: '2024-03-07T14:05:00Z',
-  property_id: 'PROP-000123',
-  payer_name: 'Ama Owusu',
-  assembly: { name: 'Accra Metropolitan Assembly' },
-  bill: { bills_id: 'BILL-2024-0042', bills_year: '2024', billing_date: '2024-01-15' },
-};
 
 const work = mkdtempSync(join(tmpdir(), 'receipt-pdf-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -85,7 +71,7 @@ describe('loadReceiptLogo', () => {
 
 describe('ReceiptPdf', () => {
   it('writes one A4 page with the thirteen rows, embedded subset fonts and the logo', async () => {
-    const file = await ReceiptPdf(RECEIPT, fromDisk);
+    const file = await ReceiptPdf(SAMPLE_RECEIPT, fromDisk);
 
     expect(file.path).toBe('/documents/DidurizuRodaz_Receipt_TX_2024_01.pdf');
     expect(fakePlatform().documents.files.get(file.path)).toEqual(file.bytes);
@@ -129,7 +115,7 @@ describe('ReceiptPdf', () => {
   });
 
   it('puts the thank-you line at the foot of the page and the header at the margins', async () => {
-    const noLogo = await ReceiptPdf(RECEIPT, without(...RECEIPT_LOGOS));
+    const noLogo = await ReceiptPdf(SAMPLE_RECEIPT, without(...RECEIPT_LOGOS));
     const words = poppler('pdftotext', noLogo.bytes, '-bbox');
     const box = (word: string) => {
       const match = new RegExp(
@@ -147,7 +133,11 @@ describe('ReceiptPdf', () => {
     expect(box('Republic').top).toBeGreaterThanOrEqual(32);
     expect(Buffer.from(noLogo.bytes).includes('/Subtype /Image')).toBe(false);
 
-    const withLogo = poppler('pdftotext', (await ReceiptPdf(RECEIPT, fromDisk)).bytes, '-bbox');
+    const withLogo = poppler(
+      'pdftotext',
+      (await ReceiptPdf(SAMPLE_RECEIPT, fromDisk)).bytes,
+      '-bbox',
+    );
     const logoX = Number(/xMin="([\d.]+)" [^>]*>Republic</.exec(withLogo)?.[1]);
     expect(logoX).toBeCloseTo(32 + 72 + 16, 0);
   });
@@ -168,15 +158,18 @@ describe('ReceiptPdf', () => {
   });
 
   it('keeps to one page when a value runs long', async () => {
-    const file = await ReceiptPdf({ ...RECEIPT, payer_name: 'Ama Owusu '.repeat(400) }, fromDisk);
+    const file = await ReceiptPdf(
+      { ...SAMPLE_RECEIPT, payer_name: 'Ama Owusu '.repeat(400) },
+      fromDisk,
+    );
     expect(poppler('pdfinfo', file.bytes)).toMatch(/^Pages:\s+1$/m);
     expect(poppler('pdftotext', file.bytes)).toContain('Thank you for your payment.');
   });
 
   it('fails without a font and writes nothing', async () => {
-    await expect(ReceiptPdf(RECEIPT, without('assets/fonts/Roboto-Bold.ttf'))).rejects.toThrow(
-      'Could not load assets/fonts/Roboto-Bold.ttf',
-    );
+    await expect(
+      ReceiptPdf(SAMPLE_RECEIPT, without('assets/fonts/Roboto-Bold.ttf')),
+    ).rejects.toThrow('Could not load assets/fonts/Roboto-Bold.ttf');
     expect(fakePlatform().documents.files.size).toBe(0);
   });
 

@@ -4,22 +4,14 @@ import type { JsonMap } from '../records/values';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
 import { ReceiptScreen } from './receipt-screen';
+import { SAMPLE_RECEIPT } from './sample-receipt';
 
 const FILE = '/documents/DidurizuRodaz_Receipt_TX_2024_01.pdf';
 
-const RECEIPT: JsonMap = {
-  transaction_id: 'TX/2024 01',
-  bills_id: 'BILL-2024-0042',
-  amount: '150.00',
-  phone: '+233241234567',
-  network: 'MTN',
-  payment_mode: 'mobile_money',
-  transaction_status: 'Success',
-  created_at: '2024-03-07T14:05:00Z',
-  property_id: 'PROP-000123',
-  payer_name: 'Ama Owusu',
-  assembly: { name: 'Accra Metropolitan Assembly' },
-  bill: { bills_id: 'BILL-2024-0042', bills_year: '2024', billing_date: 'not a date' },
+// A billing date the view cannot read, shown as it came.
+const RECEIPT = {
+  ...SAMPLE_RECEIPT,
+  bill: { ...(SAMPLE_RECEIPT.bill as JsonMap), billing_date: 'not a date' },
 };
 
 function rowsShown(): string[] {
