@@ -248,7 +248,6 @@ export function PaymentPropertySearchScreen(): ReactNode {
             fullWidth
             inputProps={{
               'aria-label': 'Search property',
-              enterKeyHint: 'search',
               autoComplete: 'off',
             }}
             sx={{ fontSize: 15 }}

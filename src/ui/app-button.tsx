@@ -74,7 +74,6 @@ export function AppButton({
       sx={{
         display: expanded ? 'flex' : 'inline-flex',
         width: expanded ? '100%' : 'auto',
-        flex: expanded ? 1 : undefined,
         minHeight: 48,
         alignItems: 'center',
         justifyContent: 'center',
