@@ -44,7 +44,7 @@ export function browserProtectedStore(
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= openDatabase(indexedDb));
 
-  async function masterKey(): Promise<CryptoKey> {
+  async function loadOrCreateKey(): Promise<CryptoKey> {
     const store = (await db()).transaction(KEYS, 'readonly').objectStore(KEYS);
     const existing = (await request(store.get(MASTER_KEY))) as CryptoKey | undefined;
     if (existing) return existing;
@@ -56,6 +56,15 @@ export function browserProtectedStore(
     await request(write.put(created, MASTER_KEY));
     return created;
   }
+
+  // One key for the store's life: two first writes at once must not each create a key, or the
+  // second would replace the key that sealed the first value.
+  let key: Promise<CryptoKey> | null = null;
+  const masterKey = (): Promise<CryptoKey> =>
+    (key ??= loadOrCreateKey().catch((error: unknown) => {
+      key = null;
+      throw error;
+    }));
 
   return {
     async read(key) {
