@@ -28,6 +28,8 @@ export function LocationStepScreen({ sentCode }: { sentCode: SentCode }): ReactN
   const [lastReading, setLastReading] = useState<Position | null>(null);
   const { busy, take, release } = useBusyFlag();
 
+  // The page's one action: use the location, then go on to the code. (Not named `use…`, which
+  // would make it read as a React hook.)
   const locationAndContinue = async () => {
     if (!take()) return;
     try {

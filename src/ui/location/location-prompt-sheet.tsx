@@ -90,6 +90,7 @@ export function LocationPromptSheet({
           'aria-labelledby': titleId,
           sx: {
             height: '40vh',
+            // On short screens 40 % would not hold the question and both buttons.
             minHeight: 300,
             borderRadius: rounded ? '20px 20px 0 0' : 0,
             display: 'flex',
