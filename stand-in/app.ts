@@ -1,9 +1,9 @@
-// The stand-in server: a Hono app that answers the REST API from seeded, in-memory data, keeps a
-// log of what it received and can be told how to answer the next call to a path. It serves the
-// screen tests in-process (`standIn.app.fetch`), the browser tests and `npm start` over HTTP.
+// The stand-in's shell: a Hono app that keeps a log of what it received and can be told how to
+// answer the next call to a path. It knows no API area: `createStandIn` (stand-in.ts) plugs them
+// in. It serves the screen tests in-process (`standIn.app.fetch`), the browser tests and
+// `npm start` over HTTP.
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import { registerRoutes } from './routes';
 import { StandInState } from './state';
 
 export interface LoggedRequest {
@@ -75,7 +75,11 @@ function scriptedResponse(scripted: ScriptedReply): Response | undefined {
   });
 }
 
-export function createStandIn(options: StandInOptions = {}): StandIn {
+/** A stand-in whose API endpoints are those that `registerAreas` adds. */
+export function createStandInWith(
+  registerAreas: (app: StandInApp) => void,
+  options: StandInOptions = {},
+): StandIn {
   const app: StandInApp = new Hono();
   const log: LoggedRequest[] = [];
   const scripts: ScriptedReply[] = [];
@@ -125,7 +129,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     await next();
   });
 
-  registerRoutes(app);
+  registerAreas(app);
 
   // Test controls (over HTTP for the browser tests; screen tests call the object directly).
   app.get('/__stand-in/requests', (c) => c.json(standIn.requests(c.req.query('path'))));

@@ -8,13 +8,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import {
-  createStandIn,
-  DROP_HEADER,
-  REASON_HEADER,
-  type StandIn,
-  type StandInOptions,
-} from './app';
+import { DROP_HEADER, REASON_HEADER, type StandIn, type StandInOptions } from './app';
+import { createStandIn } from './stand-in';
 
 async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
   const chunks: Buffer[] = [];

@@ -9,7 +9,7 @@ import { AppButton, ButtonType } from '../ui/app-button';
 import { formatMoney } from '../ui/format';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { MaterialIcon } from '../ui/icons/material-icon';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import {
   unreadNotificationCountProvider,
   useAgentOverview,
@@ -17,7 +17,6 @@ import {
   useUnreadNotificationCount,
 } from './agent-providers';
 import type { DashboardOverview } from './dashboard-overview';
-import { NotificationsScreen } from './notifications-screen';
 
 const BRAND = '#235347';
 const BADGE_RED = '#F44336';
@@ -212,10 +211,7 @@ interface HomeTile {
   onTap?: () => void;
 }
 
-async function openCollectPayment(): Promise<void> {
-  const { PaymentPropertySearchScreen } = await import('../billing/payment-property-search-screen');
-  void pushScreen(<PaymentPropertySearchScreen />);
-}
+const openCollectPayment = () => void openPage('propertySearch');
 
 const TILES: HomeTile[] = [
   {
@@ -305,7 +301,7 @@ export function AgentHomeScreen() {
 
   const agentName = currentUser.data ? currentUser.data.firstName : 'Agent';
   const openNotifications = () => {
-    void pushScreen(<NotificationsScreen />);
+    void openPage('notifications');
     // A count still on its first load is asked for anew too: invalidating alone would only
     // wait for that load.
     const queryKey = unreadNotificationCountProvider.queryKey;

@@ -16,7 +16,7 @@ import { log } from '../platform/log';
 import { optionalText } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { MaterialIcon } from '../ui/icons/material-icon';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import {
   getNotifications,
@@ -92,7 +92,7 @@ export function NotificationsScreen() {
   }, [loadNotifications]);
 
   const open = async (item: NotificationItem) => {
-    await pushScreen(<NotificationDetailScreen notification={item} />);
+    await openPage('notificationDetail', { notification: item });
     if (page.isShown()) await loadNotifications();
   };
 

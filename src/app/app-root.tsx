@@ -1,9 +1,10 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { MessageHost } from '../ui/messages';
-import { AppNavigator, NavigatorView } from '../ui/navigation/app-navigator';
+import { AppNavigator, installPages, NavigatorView } from '../ui/navigation/app-navigator';
+import { pageRegistry } from './page-registry';
 import { SplashScreen } from './splash-screen';
-import { appTheme } from './theme';
+import { appTheme } from '../ui/theme';
 
 const pageStyles = {
   'html, body, #root': { height: '100%' },
@@ -21,6 +22,7 @@ export function AppRoot() {
   useLayoutEffect(() => {
     document.title = 'Tallyra';
     document.documentElement.lang = 'en-US';
+    installPages(pageRegistry);
     AppNavigator.reset(<SplashScreen />);
   }, []);
   useEffect(() => AppNavigator.attachHistory(), []);

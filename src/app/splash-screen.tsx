@@ -4,37 +4,30 @@ import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { UserRole } from '../session/app-user';
 import { attendedToday, clearSession, loadSignedInUser } from '../session/session-store';
-import { usePage, type PageHandle } from '../ui/navigation/app-navigator';
+import { preloadPage, replacePage, usePage } from '../ui/navigation/app-navigator';
+import type { PageHandle } from '../ui/navigation/pages';
 
 export const SPLASH_MS = 2000;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// The sign-in page is the likeliest next page and the heaviest: its code loads while the logo
-// shows, so the splash itself draws from the smallest possible download.
-const signInPage = () =>
-  import('../session/agent-sign-in-screen').then(({ AgentSignInScreen }) => <AgentSignInScreen />);
-
-async function showSignIn(page: PageHandle): Promise<void> {
-  const signIn = await signInPage();
-  if (page.isShown()) page.replace(signIn);
-}
+const showSignIn = (page: PageHandle) => replacePage(page, 'agentSignIn');
 
 export async function routeFromSplash(page: PageHandle): Promise<void> {
-  void signInPage().catch(() => undefined);
+  // The sign-in page is the likeliest next page and the heaviest: its code loads while the logo
+  // shows, so the splash itself draws from the smallest possible download.
+  preloadPage('agentSignIn');
   await wait(SPLASH_MS);
   try {
     const user = await loadSignedInUser();
     const attended = await attendedToday();
     if (!page.isShown()) return;
     if (user?.accountType === UserRole.ratePayer) {
-      const { RatePayerHomeScreen } = await import('../rate_payer/rate-payer-home-screen');
-      if (page.isShown()) page.replace(<RatePayerHomeScreen />);
+      await replacePage(page, 'ratePayerHome');
       return;
     }
     if (user?.accountType === UserRole.agent && attended) {
-      const { AgentHomeGate } = await import('../agent/agent-home-gate');
-      if (page.isShown()) page.replace(<AgentHomeGate />);
+      await replacePage(page, 'agentHome');
       return;
     }
     if (user) {

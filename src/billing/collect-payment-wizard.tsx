@@ -8,7 +8,7 @@ import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
 import { showToastMessage } from '../ui/messages';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
 import { openSearchablePicker } from '../ui/searchable-picker';
 import { StepWizard, type WizardStep } from '../ui/step-wizard';
@@ -25,7 +25,6 @@ import {
 } from './mobile-money';
 import { billFigures, PaymentTotalsCard } from './payment-totals-card';
 import { receiptFromCheckedPayment } from './receipt-data';
-import { ReceiptScreen } from './receipt-screen';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Payment amount', description: 'How much to collect from the customer' },
@@ -98,9 +97,7 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
     const payment = await openApprovalSheet(prompt, checkWizardCollection);
     if (!payment || !page.isShown()) return;
     page.close();
-    void pushScreen(
-      <ReceiptScreen receipt={receiptFromCheckedPayment(payment, bill, startedAmount)} />,
-    );
+    void openPage('receipt', { receipt: receiptFromCheckedPayment(payment, bill, startedAmount) });
   };
 
   const startCollection = () => {

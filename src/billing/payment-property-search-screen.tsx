@@ -23,14 +23,12 @@ import {
   textOf,
   type JsonMap,
 } from '../records/values';
-import { AgentSignInScreen } from '../session/agent-sign-in-screen';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
-import { CollectPaymentWizard } from './collect-payment-wizard';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { showFailure } from './mobile-money';
 import { billFigures } from './payment-totals-card';
 
@@ -96,7 +94,7 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
   const collect = () => {
     const bill = firstOutstandingBill(property);
     if (!bill) return showToastMessage('No outstanding bill found for this property');
-    void pushScreen(<CollectPaymentWizard bill={bill} />);
+    void openPage('collectPayment', { bill });
   };
 
   return (
@@ -194,7 +192,7 @@ export function PaymentPropertySearchScreen(): ReactNode {
       }
       if (reply.status === 401) {
         showToastMessage('Please login');
-        void pushScreen(<AgentSignInScreen />);
+        void openPage('agentSignIn');
       }
       showToastMessage(errorMessageOf(reply.body));
     } catch (error) {

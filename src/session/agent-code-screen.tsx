@@ -1,6 +1,6 @@
 // The agent's code page: the shared code page, logging in with the position of the location step.
 import type { ReactNode } from 'react';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { signInAgent } from './agent-sign-in';
 import { CodeEntryPage } from './code-entry-page';
 import type { SentCode } from './sent-code';
@@ -23,8 +23,7 @@ export function AgentCodeScreen({
       backLabel="Back to location"
       signIn={(code) => signInAgent(sentCode, code, { latitude, longitude })}
       openHome={async () => {
-        const { AgentHomeGate } = await import('../agent/agent-home-gate');
-        if (page.isShown()) void pushScreen(<AgentHomeGate />, { replaceAll: true });
+        if (page.isShown()) await openPage('agentHome', {}, { replaceAll: true });
       }}
     />
   );

@@ -1,15 +1,14 @@
 // The app's start page when no one is signed in: the agent's phone number, then the code by SMS.
 import { Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { showErrorSnackBar } from '../ui/messages';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField } from '../ui/phone/phone-number-field';
 import { verticalSpace } from '../ui/spacing';
 import { sendAgentCode } from './agent-sign-in';
 import { AuthPageLayout } from './auth-page-layout';
-import { LocationStepScreen } from './location-step-screen';
 import { useSendCodeAction } from './send-code-action';
 
 export function AgentSignInScreen(): ReactNode {
@@ -18,13 +17,10 @@ export function AgentSignInScreen(): ReactNode {
   const { field, sending, sendCode } = useSendCodeAction({
     send: sendAgentCode,
     showMessage: (text) => showErrorSnackBar(page, text),
-    nextPage: (sent) => <LocationStepScreen sentCode={sent} />,
+    openNextPage: (sent) => void openPage('signInLocationStep', { sentCode: sent }),
   });
 
-  const openOwnerSignIn = async () => {
-    const { RatePayerSignInScreen } = await import('./rate-payer-sign-in-screen');
-    if (page.isShown()) void pushScreen(<RatePayerSignInScreen />);
-  };
+  const openOwnerSignIn = () => void openPage('ratePayerSignIn');
 
   return (
     <AuthPageLayout heading="Agent phone number" subtitle="Sign in with your agent phone number">

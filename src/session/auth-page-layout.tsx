@@ -2,7 +2,7 @@
 // the light page background, scrolling when the keyboard leaves little room.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 import { AssetIcon } from '../ui/icons/asset-icon';
 
 export interface AuthPageLayoutProps {

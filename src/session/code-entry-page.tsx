@@ -2,7 +2,7 @@
 // is in, or by "Sign in".
 import { Box, Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { showErrorSnackBar } from '../ui/messages';
 import { useBusyFlag } from '../ui/busy-flag';

@@ -2,15 +2,14 @@
 // the code to the login so the day's field attendance starts where the agent is.
 import { Box, Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 import type { Position } from '../platform/location';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { getAccuratePosition } from '../ui/location/location-checks';
 import { showErrorSnackBar } from '../ui/messages';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
-import { AgentCodeScreen } from './agent-code-screen';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { AuthPageLayout } from './auth-page-layout';
 import type { SentCode } from './sent-code';
 
@@ -40,13 +39,11 @@ export function LocationStepScreen({ sentCode }: { sentCode: SentCode }): ReactN
         return;
       }
       setLastReading(position);
-      void pushScreen(
-        <AgentCodeScreen
-          sentCode={sentCode}
-          latitude={position.latitude}
-          longitude={position.longitude}
-        />,
-      );
+      void openPage('agentCode', {
+        sentCode,
+        latitude: position.latitude,
+        longitude: position.longitude,
+      });
     } catch (error) {
       showErrorSnackBar(page, `Could not get location: ${locationErrorText(error)}`);
     } finally {

@@ -1,6 +1,6 @@
 // The rate payer's code page: the shared code page, logging in without a position.
 import type { ReactNode } from 'react';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { CodeEntryPage } from './code-entry-page';
 import { signInRatePayer } from './rate-payer-sign-in';
 import type { SentCode } from './sent-code';
@@ -13,8 +13,7 @@ export function RatePayerCodeScreen({ sentCode }: { sentCode: SentCode }): React
       backLabel="Back to phone number"
       signIn={(code) => signInRatePayer(sentCode, code)}
       openHome={async () => {
-        const { RatePayerHomeScreen } = await import('../rate_payer/rate-payer-home-screen');
-        if (page.isShown()) void pushScreen(<RatePayerHomeScreen />, { replaceAll: true });
+        if (page.isShown()) await openPage('ratePayerHome', {}, { replaceAll: true });
       }}
     />
   );

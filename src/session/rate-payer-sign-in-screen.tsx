@@ -1,30 +1,25 @@
 // The property owner's sign-in: the registered phone number, then the code by SMS.
 import { Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { showToastMessage } from '../ui/messages';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { openPage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField } from '../ui/phone/phone-number-field';
 import { verticalSpace } from '../ui/spacing';
 import { AuthPageLayout } from './auth-page-layout';
-import { RatePayerCodeScreen } from './rate-payer-code-screen';
 import { sendRatePayerCode } from './rate-payer-sign-in';
 import { useSendCodeAction } from './send-code-action';
 
 export function RatePayerSignInScreen(): ReactNode {
-  const page = usePage();
   const [phone, setPhone] = useState('');
   const { field, sending, sendCode } = useSendCodeAction({
     send: sendRatePayerCode,
     showMessage: showToastMessage,
-    nextPage: (sent) => <RatePayerCodeScreen sentCode={sent} />,
+    openNextPage: (sent) => void openPage('ratePayerCode', { sentCode: sent }),
   });
 
-  const openAgentSignIn = async () => {
-    const { AgentSignInScreen } = await import('./agent-sign-in-screen');
-    if (page.isShown()) void pushScreen(<AgentSignInScreen />);
-  };
+  const openAgentSignIn = () => void openPage('agentSignIn');
 
   return (
     <AuthPageLayout

@@ -1,8 +1,8 @@
 // The "Send code" action of both phone pages: the field's own check, then one request at a time
 // (the busy flag is taken before the request), then the next page or the message.
-import { useRef, type ReactElement } from 'react';
+import { useRef } from 'react';
 import { useBusyFlag } from '../ui/busy-flag';
-import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { usePage } from '../ui/navigation/app-navigator';
 import type { PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
 import { PHONE_INVALID_TEXT } from '../ui/phone/phone-numbers';
 import type { SentCode } from './sent-code';
@@ -12,12 +12,12 @@ export interface SendCodeRoad {
   send: (phone: string) => Promise<SendCodeResult>;
   /** Shows a message the way this page shows them (snack bar or toast). */
   showMessage: (text: string) => void;
-  /** The page pushed once the code went out. */
-  nextPage: (sent: SentCode) => ReactElement;
+  /** Opens the page that follows once the code went out. */
+  openNextPage: (sent: SentCode) => void;
 }
 
 /** Gives the handle for the page's `PhoneNumberField`, the sending flag and the action. */
-export function useSendCodeAction({ send, showMessage, nextPage }: SendCodeRoad) {
+export function useSendCodeAction({ send, showMessage, openNextPage }: SendCodeRoad) {
   const page = usePage();
   const field = useRef<PhoneNumberFieldHandle>(null);
   const { busy: sending, take, release } = useBusyFlag();
@@ -37,7 +37,7 @@ export function useSendCodeAction({ send, showMessage, nextPage }: SendCodeRoad)
     try {
       const result = await send(number);
       if (!page.isShown()) return;
-      if ('sent' in result) void pushScreen(nextPage(result.sent));
+      if ('sent' in result) openNextPage(result.sent);
       else showMessage(result.message);
     } finally {
       if (page.isShown()) release();

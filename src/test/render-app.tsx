@@ -6,15 +6,17 @@ import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { StandInState } from '../../stand-in/state';
-import { appTheme } from '../app/theme';
+import { appTheme } from '../ui/theme';
 import { saveAttendanceDate, saveSignedInUser } from '../session/session-store';
 import type { AppUser } from '../session/app-user';
 import { MessageHost } from '../ui/messages';
-import { AppNavigator, NavigatorView } from '../ui/navigation/app-navigator';
+import { AppNavigator, installPages, NavigatorView } from '../ui/navigation/app-navigator';
+import { pageRegistry } from '../app/page-registry';
 import { queryClient } from '../ui/query-client';
 
 export function renderPage(page: ReactElement) {
   queryClient.clear();
+  installPages(pageRegistry);
   act(() => AppNavigator.reset(page));
   const user = userEvent.setup();
   const view = render(

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { createStandIn, DROP_HEADER, type StandIn } from '../../stand-in/app';
+import { DROP_HEADER, type StandIn } from '../../stand-in/app';
+import { createStandIn } from '../../stand-in/stand-in';
 import { API_BASE_URL } from '../platform/settings';
 import { dismissMessages } from '../ui/messages';
 import { installFakePlatform } from './fake-platform';

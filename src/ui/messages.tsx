@@ -1,7 +1,7 @@
 // Toasts and the red error snack bar, shown by one host at the root of the app.
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { PageHandle } from './navigation/app-navigator';
+import type { PageHandle } from './navigation/pages';
 
 /** A toast's "short" length, as long as Android shows a short toast. */
 const TOAST_MS = 2000;

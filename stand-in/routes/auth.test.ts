@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import type { StandIn } from '../app';
+import { createStandIn } from '../stand-in';
 import { DEMO } from '../state';
 import { CODE_TTL_MS } from './auth';
 

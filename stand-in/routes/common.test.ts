@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { createStandIn } from '../stand-in';
 
 const get = async (app: ReturnType<typeof createStandIn>['app'], list: string) =>
   (await app.fetch(new Request(`http://stand-in/api/client/common/${list}`))).json();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { createStandIn } from '../stand-in';
 import { StandInState } from '../state';
 
 async function overview(query: string) {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import type { StandIn } from '../app';
+import { createStandIn } from '../stand-in';
 import { StandInState } from '../state';
 
 /** A decoded reply: an object with `data`, or the search's list. */

@@ -1,24 +1,30 @@
-// The page stack. Screens are opened by building them and pushing them; there are no URL
-// routes. Each page can close itself with a result, which the pusher awaits. Android's Back
-// (the browser's back) closes the top page: while more than one page is open, one history entry
-// above the app's own stands for "close the top page".
+// The page stack. Pages are opened by name (`openPage`), their screens loaded through the
+// registry that the app installs; a screen's own dialogs and sheets are pushed as elements
+// (`pushScreen`). There are no URL routes. Each page can close itself with a result, which the
+// opener awaits. Android's Back (the browser's back) closes the top page: while more than one
+// page is open, one history entry above the app's own stands for "close the top page".
 import {
   createContext,
+  createElement,
   useContext,
   useMemo,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { log } from '../../platform/log';
+import { showToastMessage } from '../messages';
+import type {
+  AppPages,
+  PageArgs,
+  PageHandle,
+  PageName,
+  PageRegistry,
+  PageResult,
+  PushOptions,
+} from './pages';
 
-export interface PageHandle {
-  /** Closes this page (and any page above it) with an optional result for its opener. */
-  close(result?: unknown): void;
-  /** Puts another page in this page's place; Back cannot return to this one. */
-  replace(page: ReactElement): void;
-  /** True while the page is on the stack; handlers check it after every await. */
-  isShown(): boolean;
-}
+export type { PageHandle } from './pages';
 
 interface PageEntry {
   key: number;
@@ -30,12 +36,7 @@ interface PageEntry {
   overlay: boolean;
 }
 
-export interface PushOptions {
-  /** Removes every other page: the new page becomes the only one. */
-  replaceAll?: boolean;
-  /** A dialog or sheet: the page beneath stays visible under it; Back closes it. */
-  overlay?: boolean;
-}
+export type { PushOptions } from './pages';
 
 type Listener = () => void;
 
@@ -173,7 +174,62 @@ class Navigator {
 /** The app's one navigator. */
 export const AppNavigator = new Navigator();
 
-/** Opens a page and completes with the result it closes with (undefined for none or Back). */
+let registry: PageRegistry | null = null;
+
+/** Installs the screens that page names open (the app does this once, tests too). */
+export function installPages(pages: PageRegistry): void {
+  registry = pages;
+}
+
+export const PAGE_LOAD_FAILED_TEXT =
+  'Could not open the page. Check your connection and try again.';
+
+/** Loads a page's screen and builds it; null, after telling the user, when its code cannot load. */
+async function buildPage<N extends PageName>(
+  name: N,
+  props: AppPages[N] | undefined,
+): Promise<ReactElement | null> {
+  if (!registry) throw new Error('No pages are installed');
+  try {
+    const screen = await registry[name]();
+    return createElement(screen, props ?? ({} as AppPages[N]));
+  } catch (error) {
+    log(`Could not load the page ${name}: ${String(error)}`);
+    showToastMessage(PAGE_LOAD_FAILED_TEXT);
+    return null;
+  }
+}
+
+/** Starts loading a page's code ahead of need (a failure is told when the page is opened). */
+export function preloadPage(name: PageName): void {
+  void registry?.[name]().catch(() => undefined);
+}
+
+/**
+ * Opens the page of this name with its props; completes with the result it closes with
+ * (undefined for none, Back, or a page whose code could not load: the user stays where they are).
+ */
+export async function openPage<N extends PageName>(
+  name: N,
+  ...[props, options]: PageArgs<N>
+): Promise<PageResult<N> | undefined> {
+  const element = await buildPage(name, props);
+  if (!element) return undefined;
+  return AppNavigator.push<PageResult<N>>(element, options);
+}
+
+/** Puts the page of this name in the place of `page`, if that one is still shown. */
+export async function replacePage<N extends PageName>(
+  page: PageHandle,
+  name: N,
+  ...[props]: PageArgs<N>
+): Promise<void> {
+  if (!page.isShown()) return;
+  const element = await buildPage(name, props);
+  if (element && page.isShown()) page.replace(element);
+}
+
+/** Opens a screen's own dialog or sheet; completes with its result (undefined for Back). */
 export function pushScreen<T = unknown>(
   page: ReactElement,
   options: PushOptions = {},

@@ -1,18 +1,18 @@
-import { pushScreen, type PageHandle } from '../ui/navigation/app-navigator';
+import { openPage } from '../ui/navigation/app-navigator';
+import type { PageHandle } from '../ui/navigation/pages';
 import { dropSignedInUserData } from '../ui/query-client';
-import { AgentSignInScreen } from './agent-sign-in-screen';
 import { clearAll, clearSession } from './session-store';
 
 /** Removes the session, then opens the agent sign-in page as the only page. */
 export async function signOutToSignIn(page: PageHandle): Promise<void> {
   await clearSession();
   dropSignedInUserData();
-  if (page.isShown()) void pushScreen(<AgentSignInScreen />, { replaceAll: true });
+  if (page.isShown()) await openPage('agentSignIn', {}, { replaceAll: true });
 }
 
 /** Clears every stored key, then opens the agent sign-in page as the only page. */
 export async function signOutClearingAll(page: PageHandle): Promise<void> {
   await clearAll();
   dropSignedInUserData();
-  if (page.isShown()) void pushScreen(<AgentSignInScreen />, { replaceAll: true });
+  if (page.isShown()) await openPage('agentSignIn', {}, { replaceAll: true });
 }

@@ -1,0 +1,10 @@
+// The agent workspace's pages, opened by name (see ui/navigation/pages.ts).
+import type { NotificationItem } from './notifications';
+
+declare module '../ui/navigation/pages' {
+  interface AppPages {
+    agentHome: NoProps;
+    notifications: NoProps;
+    notificationDetail: { notification: NotificationItem };
+  }
+}

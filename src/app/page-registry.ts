@@ -1,0 +1,37 @@
+// The one map from page names to their screens. Each page loads as its own chunk, when first
+// opened (or preloaded); a name without a screen here, or a screen with other props, does not
+// compile.
+import type { PageRegistry } from '../ui/navigation/pages';
+
+export const pageRegistry: PageRegistry = {
+  // Sign-in
+  agentSignIn: () =>
+    import('../session/agent-sign-in-screen').then((module) => module.AgentSignInScreen),
+  ratePayerSignIn: () =>
+    import('../session/rate-payer-sign-in-screen').then((module) => module.RatePayerSignInScreen),
+  signInLocationStep: () =>
+    import('../session/location-step-screen').then((module) => module.LocationStepScreen),
+  agentCode: () => import('../session/agent-code-screen').then((module) => module.AgentCodeScreen),
+  ratePayerCode: () =>
+    import('../session/rate-payer-code-screen').then((module) => module.RatePayerCodeScreen),
+
+  // Agent workspace
+  agentHome: () => import('../agent/agent-home-gate').then((module) => module.AgentHomeGate),
+  notifications: () =>
+    import('../agent/notifications-screen').then((module) => module.NotificationsScreen),
+  notificationDetail: () =>
+    import('../agent/notifications-screen').then((module) => module.NotificationDetailScreen),
+
+  // Billing and payments
+  propertySearch: () =>
+    import('../billing/payment-property-search-screen').then(
+      (module) => module.PaymentPropertySearchScreen,
+    ),
+  collectPayment: () =>
+    import('../billing/collect-payment-wizard').then((module) => module.CollectPaymentWizard),
+  receipt: () => import('../billing/receipt-screen').then((module) => module.ReceiptScreen),
+
+  // Rate payer's portal
+  ratePayerHome: () =>
+    import('../rate_payer/rate-payer-home-screen').then((module) => module.RatePayerHomeScreen),
+};
