@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCommonRoutes } from './routes/common';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerNotificationsRoutes } from './routes/notifications';
+import { registerOwnersRoutes } from './routes/owners';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPropertiesRoutes } from './routes/properties';
 import { registerTestRoutes } from './routes/test-routes';
@@ -16,4 +17,5 @@ export function registerRoutes(app: StandInApp): void {
   registerNotificationsRoutes(app);
   registerPropertiesRoutes(app);
   registerPaymentsRoutes(app);
+  registerOwnersRoutes(app);
 }

@@ -31,6 +31,18 @@ export const pageRegistry: PageRegistry = {
     import('../billing/collect-payment-wizard').then((module) => module.CollectPaymentWizard),
   receipt: () => import('../billing/receipt-screen').then((module) => module.ReceiptScreen),
 
+  // Bill distribution
+  billSearch: () =>
+    import('../billing/bill-search-screen').then((module) => module.BillSearchScreen),
+  billSearchResults: () =>
+    import('../billing/bill-search-results-screen').then(
+      (module) => module.BillSearchResultsScreen,
+    ),
+  billDetail: () =>
+    import('../billing/bill-detail-screen').then((module) => module.BillDetailScreen),
+  distributeBill: () =>
+    import('../billing/distribute-bill-wizard').then((module) => module.DistributeBillWizard),
+
   // Rate payer's portal
   ratePayerHome: () =>
     import('../rate_payer/rate-payer-home-screen').then((module) => module.RatePayerHomeScreen),

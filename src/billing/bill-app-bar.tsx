@@ -1,0 +1,31 @@
+// The app bar of the bill screens: a back arrow that closes the page, a title and, smaller and
+// in grey, an optional second line.
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+import { usePage } from '../ui/navigation/app-navigator';
+
+const SLATE = '#64748B';
+
+export function BillAppBar({ title, subtitle }: { title: string; subtitle?: string }): ReactNode {
+  const page = usePage();
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+          <ArrowBack />
+        </IconButton>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" variant="titleLarge" noWrap>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography variant="bodySmall" component="p" noWrap sx={{ color: SLATE }}>
+              {subtitle}
+            </Typography>
+          )}
+        </div>
+      </Toolbar>
+    </AppBar>
+  );
+}
