@@ -29,6 +29,8 @@ describe('signing out', () => {
     await storeSignedIn();
     const { preferences, protectedEntries } = fakePlatform();
     preferences.set('other_feature', 'kept');
+    // A started payment is the user's too: it goes with them.
+    preferences.set('started_payments', '[]');
     const { user } = await openAccountOverHome(signOut);
 
     await user.click(screen.getByRole('button', { name: 'Log out' }));

@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryPreferences } from '../platform/preferences';
+import { fakePlatform } from '../test/fake-platform';
+import { storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
+import {
+  installStartedPaymentChecker,
+  OPEN_PAYMENT_MAX_AGE_MS,
+  resumeStartedPayments,
+  STARTED_PAYMENTS_KEY,
+  StartedPaymentStore,
+  startedPayments,
+  dropStartedPayments,
+  type StartedPaymentDraft,
+  type TabChannel,
+} from './started-payments';
+
+/** Channels of one bus reach each other as tabs of one browser do (never the sender itself). */
+function tabBus() {
+  const channels = new Set<{ listener: () => void }>();
+  return (): TabChannel => {
+    const own = { listener: () => undefined as void };
+    channels.add(own);
+    return {
+      postMessage: () =>
+        channels.forEach((other) => other !== own && queueMicrotask(() => other.listener())),
+      addEventListener: (_type, listener) => void (own.listener = listener),
+      close: () => void channels.delete(own),
+    };
+  };
+}
+
+const DRAFT: StartedPaymentDraft = {
+  road: 'collectPayment',
+  userId: '7',
+  billId: '1101',
+  billNumber: 'BL-2025-1101',
+  propertyId: 'PROP-000101',
+  payer: 'Akosua Darko',
+  msisdn: '+233244000111',
+  network: 'MTN',
+  amount: '100.00',
+  bill: { id: 1101, bills_id: 'BL-2025-1101' },
+};
+
+const stores: StartedPaymentStore[] = [];
+
+function newStore(options: Partial<ConstructorParameters<typeof StartedPaymentStore>[0]> = {}) {
+  const store = new StartedPaymentStore({
+    preferences: memoryPreferences().preferences,
+    channel: null,
+    ...options,
+  });
+  stores.push(store);
+  return store;
+}
+
+afterEach(() => {
+  stores.splice(0).forEach((store) => store.close());
+  installStartedPaymentChecker(null);
+});
+
+type Step = (store: StartedPaymentStore, id: string) => Promise<unknown>;
+const accepted: Step = (store, id) => store.startAccepted(id, 'LR-1', { id: 'LR-1', prompt: 'P' });
+const refused: Step = (store, id) => store.startRefused(id, 'Wallet not found');
+const checkedPending: Step = (store, id) =>
+  store.checked(id, { state: 'pending', statusLine: 'Status: Pending' });
+const checkedFailed: Step = (store, id) =>
+  store.checked(id, { state: 'failed', statusLine: 'Status: Failed' });
+const checkedConfirmed: Step = (store, id) =>
+  store.checked(id, { state: 'confirmed', receipt: { transaction_id: 'MM-1' } });
+
+describe('the store of started payments', () => {
+  it.each<[string, Step[], string, boolean, string]>([
+    ['a start whose reply never came', [], 'starting', true, ''],
+    ['a start the server accepted', [accepted], 'pending', true, 'LR-1'],
+    ['a start the server refused', [refused], 'failed', false, ''],
+    ['a check that says pending', [accepted, checkedPending], 'pending', true, 'LR-1'],
+    ['a check that says failed', [accepted, checkedFailed], 'failed', false, 'LR-1'],
+    ['a check that confirms', [accepted, checkedConfirmed], 'confirmed', false, 'LR-1'],
+    [
+      'a slow pending reply after the confirmation',
+      [accepted, checkedConfirmed, checkedPending],
+      'confirmed',
+      false,
+      'LR-1',
+    ],
+    [
+      'a start reply after a check settled it',
+      [accepted, checkedFailed, accepted],
+      'failed',
+      false,
+      'LR-1',
+    ],
+  ])('%s: %s', async (_, steps, state, open, reference) => {
+    const store = newStore();
+    const begun = await store.begin(DRAFT);
+    expect(begun.kind).toBe('begun');
+    for (const step of steps) await step(store, begun.payment.id);
+    const record = store.find(begun.payment.id);
+    expect(record?.state).toBe(state);
+    expect(record?.reference).toBe(reference);
+    expect(store.openFor('1101') !== null).toBe(open);
+    // A second start for the same bill is refused exactly while the first is open.
+    expect((await store.begin(DRAFT)).kind).toBe(open ? 'open' : 'begun');
+  });
+
+  it('keeps the receipt of a confirmed payment until it is seen', async () => {
+    const store = newStore();
+    const { payment } = await store.begin(DRAFT);
+    await accepted(store, payment.id);
+    await checkedConfirmed(store, payment.id);
+    expect(store.unseenReceipts({ billId: '1101' }).map((p) => p.receipt)).toEqual([
+      { transaction_id: 'MM-1' },
+    ]);
+    expect(store.unseenReceipts({ propertyIds: ['PROP-000999'] })).toEqual([]);
+    await store.receiptShown(payment.id);
+    expect(store.unseenReceipts()).toEqual([]);
+  });
+
+  it('sends a new prompt only in place of the open one the user chose to replace', async () => {
+    const store = newStore();
+    const first = await store.begin(DRAFT);
+    await accepted(store, first.payment.id);
+    const second = await store.begin(DRAFT, { replacing: first.payment.id });
+    expect(second.kind).toBe('begun');
+    expect(store.find(first.payment.id)?.state).toBe('unknown');
+    expect(store.openFor('1101')?.id).toBe(second.payment.id);
+  });
+
+  it('on the rate payer road, another payer of the same bill is not blocked', async () => {
+    const store = newStore();
+    const road = { ...DRAFT, road: 'makePayment' as const };
+    await store.begin(road);
+    expect((await store.begin({ ...road, payer: 'Yaw Boateng' })).kind).toBe('begun');
+    expect((await store.begin(road)).kind).toBe('open');
+  });
+
+  it('two tabs on one storage: one start between them, and each sees the other change', async () => {
+    const { preferences } = memoryPreferences();
+    const bus = tabBus();
+    const tabA = newStore({ preferences, channel: bus() });
+    const tabB = newStore({ preferences, channel: bus() });
+    await Promise.all([tabA.ready(), tabB.ready()]);
+    let told = 0;
+    tabB.subscribe(() => told++);
+
+    const [a, b] = await Promise.all([tabA.begin(DRAFT), tabB.begin(DRAFT)]);
+    expect([a.kind, b.kind].sort()).toEqual(['begun', 'open']);
+    const started = a.kind === 'begun' ? a.payment : b.payment;
+    await accepted(tabA, started.id);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(tabB.find(started.id)?.state).toBe('pending');
+    expect(told).toBeGreaterThan(0);
+    expect(JSON.parse((await preferences.get(STARTED_PAYMENTS_KEY)) ?? '[]')).toHaveLength(1);
+  });
+
+  it('survives a reload: a new store on the same storage finds the pending payment', async () => {
+    const { preferences } = memoryPreferences();
+    const before = newStore({ preferences });
+    const { payment } = await before.begin(DRAFT);
+    await accepted(before, payment.id);
+    const after = newStore({ preferences });
+    await after.ready();
+    expect(after.openFor('1101')).toMatchObject({ reference: 'LR-1', state: 'pending' });
+    expect(JSON.stringify(after.list())).not.toContain('token');
+  });
+
+  it('reads a broken stored list as empty', async () => {
+    const store = newStore({
+      preferences: memoryPreferences({ started_payments: '{oops' }).preferences,
+    });
+    await store.ready();
+    expect(store.list()).toEqual([]);
+    expect((await store.begin(DRAFT)).kind).toBe('begun');
+  });
+});
+
+describe('resuming after start-up or sign-in', () => {
+  it('checks each open payment younger than a day once, and leaves older ones unknown', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const store = startedPayments();
+    const now = store.now();
+    const young = await store.begin(DRAFT);
+    await accepted(store, young.payment.id);
+    const noReply = await store.begin({ ...DRAFT, billId: '1102' });
+    const old = await store.begin({ ...DRAFT, billId: '1103' });
+    await accepted(store, old.payment.id);
+    const otherUser = await store.begin({ ...DRAFT, billId: '1104', userId: '21' });
+    // Age the third one past a day.
+    const device = fakePlatform().preferences;
+    const stored = JSON.parse(device.get(STARTED_PAYMENTS_KEY) ?? '[]');
+    stored[2].startedAt = now - OPEN_PAYMENT_MAX_AGE_MS - 1;
+    device.set(STARTED_PAYMENTS_KEY, JSON.stringify(stored));
+
+    const checked: string[] = [];
+    installStartedPaymentChecker(async (payment) => {
+      checked.push(payment.billId);
+      await store.checked(payment.id, { state: 'confirmed', receipt: { transaction_id: 'X' } });
+    });
+    await resumeStartedPayments();
+    await resumeStartedPayments();
+
+    expect(checked).toEqual(['1101']);
+    expect(store.find(young.payment.id)?.state).toBe('confirmed');
+    expect(store.find(noReply.payment.id)?.state).toBe('starting');
+    expect(store.find(old.payment.id)?.state).toBe('unknown');
+    expect(store.find(otherUser.payment.id)).toBeNull();
+  });
+
+  it('a sign-out drops every started payment', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const store = startedPayments();
+    await store.begin(DRAFT);
+    await dropStartedPayments();
+    expect(store.list()).toEqual([]);
+    expect(fakePlatform().preferences.has(STARTED_PAYMENTS_KEY)).toBe(false);
+  });
+});
