@@ -43,6 +43,16 @@ export const pageRegistry: PageRegistry = {
   distributeBill: () =>
     import('../billing/distribute-bill-wizard').then((module) => module.DistributeBillWizard),
 
+  // Property registration
+  addProperty: () =>
+    import('../registration/add-property-wizard').then((module) => module.AddPropertyWizard),
+  editProperty: () =>
+    import('../registration/edit-property-wizard').then((module) => module.EditPropertyWizard),
+  propertyAssets: () =>
+    import('../registration/property-assets-screen').then((module) => module.PropertyAssetsScreen),
+  propertyDetail: () =>
+    import('../registration/property-detail-screen').then((module) => module.PropertyDetailScreen),
+
   // Rate payer's portal
   ratePayerHome: () =>
     import('../rate_payer/rate-payer-home-screen').then((module) => module.RatePayerHomeScreen),

@@ -140,13 +140,12 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
-        {/* The property detail view comes later; until then "Details" does nothing. */}
         <AppButton
           label="Details"
           type={ButtonType.secondary}
           expanded
           padding="10px 16px"
-          onPressed={() => undefined}
+          onPressed={() => void openPage('propertyDetail', { property })}
         />
         {owing && (
           <AppButton
