@@ -219,6 +219,7 @@ const TILES: HomeTile[] = [
     subtitle: 'Add a property for a new or existing owner',
     icon: 'assets/icons/home_filled.svg',
     background: '#EDE8F5',
+    onTap: () => void openPage('registerPropertyChoice'),
   },
   {
     title: 'Collect payment',
@@ -232,12 +233,14 @@ const TILES: HomeTile[] = [
     subtitle: 'Register a business for a new or existing owner',
     icon: 'assets/icons/shop.svg',
     background: '#FFF0E0',
+    onTap: () => void openPage('registerBusinessChoice'),
   },
   {
     title: 'Add rate payer',
     subtitle: 'Register a new property owner account',
     icon: 'assets/icons/person_filled.svg',
     background: '#F0F2F4',
+    onTap: () => void openPage('addOwner', { forBusiness: false, standalone: true }),
   },
 ];
 

@@ -53,6 +53,30 @@ export const pageRegistry: PageRegistry = {
   propertyDetail: () =>
     import('../registration/property-detail-screen').then((module) => module.PropertyDetailScreen),
 
+  // Registration: owners and businesses
+  registerPropertyChoice: () =>
+    import('../registration/registration-choice-screens').then(
+      (module) => module.RegisterPropertyChoiceScreen,
+    ),
+  registerBusinessChoice: () =>
+    import('../registration/registration-choice-screens').then(
+      (module) => module.AddBusinessChoiceScreen,
+    ),
+  ownerSearch: () =>
+    import('../registration/owner-search-screen').then((module) => module.OwnerSearchScreen),
+  addOwner: () =>
+    import('../registration/add-owner-wizard').then((module) => module.AddOwnerWizard),
+  updateOwner: () =>
+    import('../registration/update-owner-wizard').then((module) => module.UpdateOwnerWizard),
+  addBusiness: () =>
+    import('../registration/add-business-wizard').then((module) => module.AddBusinessWizard),
+  ownerDetail: () =>
+    import('../registration/owner-detail-screen').then((module) => module.OwnerDetailScreen),
+  businessDetail: () =>
+    import('../registration/business-detail-screen').then((module) => module.BusinessDetailScreen),
+  ownerSummary: () =>
+    import('../registration/owner-summary-screen').then((module) => module.OwnerSummaryScreen),
+
   // Rate payer's portal
   ratePayerHome: () =>
     import('../rate_payer/rate-payer-home-screen').then((module) => module.RatePayerHomeScreen),

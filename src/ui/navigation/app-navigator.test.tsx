@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render-app';
 import { AppNavigator, pushScreen, usePage, type PageHandle } from './app-navigator';
+import type { PushOptions } from './pages';
 
 /** A page that names itself, opens a child, closes with a result and remembers its handle. */
 const handles = new Map<string, PageHandle>();
@@ -11,8 +12,8 @@ function Page({ name }: { name: string }) {
   const page = usePage();
   handles.set(name, page);
   const [result, setResult] = useState('none yet');
-  const open = async (child: string, replaceAll = false) => {
-    const value = await pushScreen<string>(<Page name={child} />, { replaceAll });
+  const open = async (child: string, options: PushOptions = {}) => {
+    const value = await pushScreen<string>(<Page name={child} />, options);
     setResult(String(value));
   };
   return (
@@ -20,7 +21,10 @@ function Page({ name }: { name: string }) {
       <h1>{name}</h1>
       <p>result: {result}</p>
       <button onClick={() => void open(`${name}+`)}>Open</button>
-      <button onClick={() => void open(`${name} alone`, true)}>Open alone</button>
+      <button onClick={() => void open(`${name} alone`, { replaceAll: true })}>Open alone</button>
+      <button onClick={() => void open(`${name} on home`, { aboveFirst: true })}>
+        Open on home
+      </button>
       <button onClick={() => page.close(`from ${name}`)}>Done</button>
       <button onClick={() => page.replace(<Page name={`${name} replaced`} />)}>Replace</button>
     </main>
@@ -67,6 +71,18 @@ describe('the page stack', () => {
     expect(handles.get('home+')?.isShown()).toBe(false);
     act(() => AppNavigator.back());
     expect(heading()).toBe('home+ alone');
+  });
+
+  it('aboveFirst closes every page but the first and opens the new one on top of it', async () => {
+    const { user } = renderPage(<Page name="home" />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.click(screen.getByRole('button', { name: 'Open on home' }));
+    expect([heading(), depth()]).toEqual(['home++ on home', 2]);
+    expect(handles.get('home+')?.isShown()).toBe(false);
+    expect(handles.get('home++')?.isShown()).toBe(false);
+    act(() => AppNavigator.back());
+    expect([heading(), depth()]).toEqual(['home', 1]);
   });
 
   it('a closed or replaced page reports that it is no longer shown', async () => {

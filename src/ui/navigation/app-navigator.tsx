@@ -70,6 +70,9 @@ class Navigator {
       if (options.replaceAll) {
         this.pages.forEach((page) => this.retire(page));
         this.pages = [entry];
+      } else if (options.aboveFirst) {
+        this.pages.slice(1).forEach((page) => this.retire(page));
+        this.pages = [...this.pages.slice(0, 1), entry];
       } else {
         this.pages = [...this.pages, entry];
       }

@@ -30,6 +30,8 @@ export type PageResult<N extends PageName> = N extends keyof AppPageResults
 export interface PushOptions {
   /** Removes every other page: the new page becomes the only one. */
   replaceAll?: boolean;
+  /** Closes every page but the first (the agent home); the new page goes on top of it. */
+  aboveFirst?: boolean;
   /** A dialog or sheet: the page beneath stays visible under it; Back closes it. */
   overlay?: boolean;
 }
