@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setNotifications } from '../../stand-in/routes/notifications';
+import { decidePayment } from '../../stand-in/routes/payments';
+import { startTrackedCollection } from '../billing/tracked-payments';
+import { normaliseBill } from '../records/bill-record';
 import { saveSignedInUser } from '../session/session-store';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
@@ -167,5 +170,29 @@ describe('AgentHomeScreen', () => {
     expect(screen.getAllByText('GHS 50.00')).toHaveLength(3);
     await waitFor(() => expect(badge()).toHaveTextContent('1'));
     expect(standIn().requests(OVERVIEW).at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('payments confirmed away from their page', () => {
+  it('checks an open payment once on opening and offers its receipt in one message', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const bill = normaliseBill(
+      { id: 1101, bill_id: 'BL-2025-1101', year: 2025, fee: '450.00', payments: [] },
+      { property_id: 'PROP-000101', owner: { full_name: 'Akosua Darko' } },
+    );
+    // Started before a reload: the start's reply was recorded, the payer approved since.
+    await startTrackedCollection({ bill, amount: 100, msisdn: '+233244000111', network: 'MTN' });
+    decidePayment(standIn(), 'success');
+
+    const { user } = renderPage(<AgentHomeScreen />);
+    const offer = await screen.findByRole('region', { name: 'Confirmed payment' });
+    expect(offer).toHaveTextContent('Payment confirmed: GHS 100.00 for bill BL-2025-1101.');
+    expect(standIn().requests('client/agent/rate-payers/check-owner-payment')).toHaveLength(1);
+    await user.click(within(offer).getByRole('button', { name: 'View receipt' }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    act(() => AppNavigator.back());
+    await screen.findByRole('heading', { name: 'Hi Kofi,' });
+    expect(screen.queryByRole('region', { name: 'Confirmed payment' })).toBeNull();
+    expect(standIn().requests('client/agent/rate-payers/check-owner-payment')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutClearingAll } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -325,6 +326,7 @@ export function AgentHomeScreen() {
         onNotifications={openNotifications}
         unreadCount={unread.data ?? 0}
       />
+      <ConfirmedPaymentOffer resume />
       <BrandCard icon="assets/icons/home-trend.svg" title="My Dashboard" />
       <SearchBox />
       <BrandCard

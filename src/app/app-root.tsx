@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { MessageHost } from '../ui/messages';
 import { AppNavigator, installPages, NavigatorView } from '../ui/navigation/app-navigator';
 import { pageRegistry } from './page-registry';
+import { installPaymentChecks } from './payment-checks';
 import { SplashScreen } from './splash-screen';
 import { appTheme } from '../ui/theme';
 
@@ -23,6 +24,7 @@ export function AppRoot() {
     document.title = 'Tallyra';
     document.documentElement.lang = 'en-US';
     installPages(pageRegistry);
+    installPaymentChecks();
     AppNavigator.reset(<SplashScreen />);
   }, []);
   useEffect(() => AppNavigator.attachHistory(), []);

@@ -1,8 +1,8 @@
 // The sheet that waits while the payer approves the mobile-money prompt. "I've Made Payment"
 // asks the server once per tap; a confirmed payment closes the sheet with the payment. A tap
 // outside or a drag does not close it, the system Back does.
-import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { optionalText, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
@@ -17,17 +17,34 @@ export interface ApprovalSheetProps {
   prompt: JsonMap;
   /** Asks for the payment's outcome; null when no session may ask. */
   check: (reference: string) => Promise<CheckOutcome | null>;
+  /** Asks once as soon as the sheet opens (a payment started earlier, reopened). */
+  checkOnOpen?: boolean;
+  /**
+   * Offered once a check has said the payment is not yet confirmed: the sheet closes (with no
+   * result) and the opener asks whether to send a new prompt.
+   */
+  onNewPrompt?: () => void;
 }
+
+export const NEW_PROMPT_LABEL = 'Send a new prompt';
 
 /** Opens the sheet over the current page; completes with the confirmed payment, else undefined. */
 export function openApprovalSheet(
   prompt: JsonMap,
   check: ApprovalSheetProps['check'],
+  options: Pick<ApprovalSheetProps, 'checkOnOpen' | 'onNewPrompt'> = {},
 ): Promise<JsonMap | undefined> {
-  return pushScreen<JsonMap>(<ApprovalSheet prompt={prompt} check={check} />, { overlay: true });
+  return pushScreen<JsonMap>(<ApprovalSheet prompt={prompt} check={check} {...options} />, {
+    overlay: true,
+  });
 }
 
-export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode {
+export function ApprovalSheet({
+  prompt,
+  check,
+  checkOnOpen = false,
+  onNewPrompt,
+}: ApprovalSheetProps): ReactNode {
   const page = usePage();
   const checking = useBusyFlag();
   const [statusLine, setStatusLine] = useState('');
@@ -45,6 +62,18 @@ export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode 
         setStatusLine(outcome.statusLine);
       }
     }, showFailure);
+
+  useEffect(() => {
+    // The busy flag refuses a second run, so a repeated effect sends one check.
+    if (checkOnOpen) void confirm();
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const newPrompt = () => {
+    page.close();
+    onNewPrompt?.();
+  };
 
   return (
     <Drawer
@@ -79,6 +108,11 @@ export function ApprovalSheet({ prompt, check }: ApprovalSheetProps): ReactNode 
           <Typography variant="bodyMedium" sx={{ color: STATUS_ORANGE, textAlign: 'center' }}>
             {statusLine}
           </Typography>
+        )}
+        {onNewPrompt && statusLine !== '' && !checking.busy && (
+          <Button variant="text" onClick={newPrompt} sx={{ color: '#235347', fontWeight: 600 }}>
+            {NEW_PROMPT_LABEL}
+          </Button>
         )}
       </Box>
     </Drawer>

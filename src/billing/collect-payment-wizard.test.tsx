@@ -4,7 +4,9 @@ import { decidePayment } from '../../stand-in/routes/payments';
 import { normaliseBill } from '../records/bill-record';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
-import { AppNavigator } from '../ui/navigation/app-navigator';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
+import { startedPayments } from '../session/started-payments';
+import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
 import { billFigures } from './payment-totals-card';
 
@@ -158,7 +160,8 @@ describe('CollectPaymentWizard', () => {
     const view = await openWizard();
     await initiate(view);
     const backdrop = document.querySelector('.MuiBackdrop-root');
-    if (backdrop) await view.user.click(backdrop);
+    expect(backdrop).not.toBeNull();
+    await view.user.click(backdrop!);
     expect(screen.getByText(/Approve the mobile money prompt/)).toBeInTheDocument();
     act(() => AppNavigator.back());
     await waitFor(() => expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull());
@@ -190,8 +193,20 @@ describe('CollectPaymentWizard', () => {
     expect(await screen.findByText('Something went wrong: Failed to fetch')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
 
+    // The lost start may have reached the server: a second one waits for the user's choice.
     await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const dialog = await screen.findByRole('dialog', { name: 'A payment is still waiting' });
+    expect(dialog).toHaveTextContent('A prompt for GHS 100.00 to +233244000111 (MTN) was sent at');
+    expect(dialog).toHaveTextContent("the server's answer never reached the app");
+    expect(dialog).toHaveTextContent(
+      'If you send a new prompt and the payer approves both, they pay twice.',
+    );
+    await view.user.click(screen.getByRole('button', { name: 'Keep waiting' }));
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Send a new prompt' }));
     await screen.findByText(/Approve the mobile money prompt/);
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(2);
     standIn().script({ path: CHECK_PATH, drop: true });
     await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
     expect(await screen.findByText('Something went wrong: Failed to fetch')).toBeInTheDocument();
@@ -228,5 +243,103 @@ describe('CollectPaymentWizard', () => {
     await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
     expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
     expect(screen.getByText(/100\.00/)).toBeInTheDocument();
+  });
+});
+
+describe('a started payment outlives its page', () => {
+  async function openOverHome() {
+    await storeSignedIn();
+    const view = renderPage(<h1>Search</h1>);
+    await reopen();
+    return view;
+  }
+
+  async function reopen() {
+    await act(async () => void openPage('collectPayment', { bill: BILL }));
+    // Hidden under the approval sheet when that opens at once.
+    await screen.findByRole('heading', { name: 'Collect payment', hidden: true });
+  }
+
+  const closeTop = () => act(() => AppNavigator.back());
+
+  it('Back during the start: the reply still lands, and reopening shows that sheet with a fresh check', async () => {
+    const view = await openOverHome();
+    await fillForm(view);
+    standIn().script({ path: INITIATE_PATH, delayMs: 200 });
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    closeTop();
+    await screen.findByRole('heading', { name: 'Search' });
+    await waitFor(() => expect(startedPayments().openFor('1101')?.state).toBe('pending'));
+    expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull();
+
+    await reopen();
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    expect(standIn().requests(CHECK_PATH)).toHaveLength(1);
+    expect(standIn().requests(CHECK_PATH)[0]?.query).toEqual({ reference: 'LR-9001' });
+
+    // Back to the form: "Initiate payment" opens the same payment again, sending no start.
+    closeTop();
+    await fillForm(view);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    await waitFor(() => expect(standIn().requests(CHECK_PATH)).toHaveLength(2));
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+
+    // Told it still waits, the agent may choose a new prompt, and only then one goes out.
+    await view.user.click(await screen.findByRole('button', { name: 'Send a new prompt' }));
+    expect(
+      await screen.findByRole('dialog', { name: 'A payment is still waiting' }),
+    ).toHaveTextContent("may still be waiting on the payer's phone");
+    await view.user.click(screen.getByRole('button', { name: 'Send a new prompt' }));
+    await waitFor(() => expect(standIn().requests(INITIATE_PATH)).toHaveLength(2));
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(
+      startedPayments()
+        .list()
+        .map((p) => p.state),
+    ).toEqual(['unknown', 'pending']);
+  });
+
+  it('Back during the check: the confirmation is kept and reopening offers the receipt', async () => {
+    const view = await openOverHome();
+    await initiate(view);
+    decidePayment(standIn(), 'success');
+    standIn().script({ path: CHECK_PATH, delayMs: 200 });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    closeTop();
+    closeTop();
+    await screen.findByRole('heading', { name: 'Search' });
+    await waitFor(() => expect(startedPayments().list()[0]?.state).toBe('confirmed'));
+    expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();
+
+    await reopen();
+    const offer = await screen.findByRole('region', { name: 'Confirmed payment' });
+    expect(offer).toHaveTextContent('Payment confirmed: GHS 100.00 for bill BL-2025-1101.');
+    await view.user.dblClick(screen.getByRole('button', { name: 'View receipt' }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Payment Receipt' })).toHaveLength(1);
+    expect(screen.getByText('Akosua Darko')).toBeInTheDocument();
+    closeTop();
+    await waitFor(() =>
+      expect(screen.queryByRole('region', { name: 'Confirmed payment' })).toBeNull(),
+    );
+  });
+
+  it('a reload with a pending payment: the reopened bill checks it and gives its receipt', async () => {
+    // What a page that started a payment and was then reloaded leaves on the device.
+    const view = await openOverHome();
+    await initiate(view);
+    const stored = fakePlatform().preferences.get('started_payments')!;
+    decidePayment(standIn(), 'success');
+    view.unmount();
+    installFakePlatform().preferences.set('started_payments', stored);
+    await storeSignedIn();
+    renderPage(<h1>Search</h1>);
+
+    await act(async () => void openPage('collectPayment', { bill: BILL }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+    expect(standIn().requests(CHECK_PATH)).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { decidePayment } from '../../stand-in/routes/payments';
 import { standIn } from '../test/setup';
+import { AppNavigator } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
 
@@ -135,5 +137,32 @@ describe('PaymentPropertySearchScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText('No results found.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+  });
+});
+
+describe('after a confirmed payment', () => {
+  it('collect, receipt, Back: the card shows the new owed amount', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const { user } = await search('Darko');
+    await user.click(
+      within(await card('PROP-000101')).getByRole('button', { name: 'Collect Payment' }),
+    );
+    await user.type(await screen.findByRole('textbox', { name: /Amount to collect/ }), '100');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: /Network/ }));
+    await user.click(await screen.findByRole('button', { name: 'MTN' }));
+    await user.type(screen.getByRole('textbox', { name: 'Customer MoMo number' }), '244000111');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    decidePayment(standIn(), 'success');
+    await user.click(await screen.findByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    await waitFor(() => expect(standIn().requests(SEARCH_PATH)).toHaveLength(2));
+    expect(standIn().requests(SEARCH_PATH)[1]?.query).toEqual({ q: 'Darko' });
+
+    act(() => AppNavigator.back());
+    const found = await card('PROP-000101');
+    expect(within(found).getByText('GHS 350')).toBeInTheDocument();
+    // The receipt was seen: nothing more is offered.
+    expect(screen.queryByRole('region', { name: 'Confirmed payment' })).toBeNull();
   });
 });

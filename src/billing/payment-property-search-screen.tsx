@@ -10,7 +10,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
 import { log } from '../platform/log';
 import { normaliseBill } from '../records/bill-record';
@@ -23,7 +23,9 @@ import {
   textOf,
   type JsonMap,
 } from '../records/values';
+import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { loadSignedInUser } from '../session/session-store';
+import { useStartedPayments } from '../session/started-payments';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { MaterialIcon } from '../ui/icons/material-icon';
@@ -167,10 +169,13 @@ export function PaymentPropertySearchScreen(): ReactNode {
   const [results, setResults] = useState<PropertySearchRow[]>([]);
   const [searching, setSearching] = useState(false);
 
+  // The text of the last search sent, asked again when a payment is confirmed.
+  const lastSearch = useRef<string | null>(null);
+
   // A second tap while a search runs starts another one; the reply that arrives last stays.
-  const runPaymentPropertySearch = async () => {
-    const text = query.trim();
+  const runPaymentPropertySearch = async (text: string = query.trim()) => {
     if (text === '') return showToastMessage('Please enter name, phone or email');
+    lastSearch.current = text;
     setSearching(true);
     setResults([]);
     try {
@@ -200,6 +205,21 @@ export function PaymentPropertySearchScreen(): ReactNode {
       setSearching(false);
     }
   };
+
+  // A confirmed payment changes what is owed: the cards load afresh, so the next collection
+  // starts from the new due.
+  const confirmedCount = useStartedPayments().filter((p) => p.state === 'confirmed').length;
+  const seenConfirmed = useRef(confirmedCount);
+  useEffect(() => {
+    const grew = confirmedCount > seenConfirmed.current;
+    seenConfirmed.current = confirmedCount;
+    if (grew && lastSearch.current !== null && page.isShown()) {
+      void runPaymentPropertySearch(lastSearch.current);
+    }
+    // Only a newly confirmed payment asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [confirmedCount]);
+  const shownPropertyIds = results.map((row) => textOf(row.property.property_id ?? ''));
 
   return (
     <Box
@@ -257,6 +277,7 @@ export function PaymentPropertySearchScreen(): ReactNode {
             <AssetIcon src="assets/icons/search.svg" color="#FFFFFF" size={22} />
           </ButtonBase>
         </Box>
+        {shownPropertyIds.length > 0 && <ConfirmedPaymentOffer propertyIds={shownPropertyIds} />}
         {searching ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress aria-label="Searching" sx={{ color: BRAND }} />

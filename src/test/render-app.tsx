@@ -12,11 +12,13 @@ import type { AppUser } from '../session/app-user';
 import { MessageHost } from '../ui/messages';
 import { AppNavigator, installPages, NavigatorView } from '../ui/navigation/app-navigator';
 import { pageRegistry } from '../app/page-registry';
+import { installPaymentChecks } from '../app/payment-checks';
 import { queryClient } from '../ui/query-client';
 
 export function renderPage(page: ReactElement) {
   queryClient.clear();
   installPages(pageRegistry);
+  installPaymentChecks();
   act(() => AppNavigator.reset(page));
   const user = userEvent.setup();
   const view = render(
