@@ -421,9 +421,9 @@ export class StartedPaymentStore {
     await this.lock(async () => {
       const stored = await readRecords(this.preferences);
       const next = step(stored, this.now());
-      if (next !== stored) {
-        await this.preferences.set(STARTED_PAYMENTS_KEY, JSON.stringify(next));
-      }
+      // Nothing is written when nothing changed (a home opened with no payments stores nothing).
+      const text = JSON.stringify(next);
+      if (text !== JSON.stringify(stored)) await this.preferences.set(STARTED_PAYMENTS_KEY, text);
       this.records = next;
     });
     this.loaded ??= Promise.resolve();
