@@ -1,6 +1,7 @@
 // Every API area of the stand-in registers its endpoints here.
 import type { StandInApp } from './app';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillsRoutes } from './routes/bills';
 import { registerCommonRoutes } from './routes/common';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerNotificationsRoutes } from './routes/notifications';
@@ -18,4 +19,5 @@ export function registerRoutes(app: StandInApp): void {
   registerPropertiesRoutes(app);
   registerPaymentsRoutes(app);
   registerOwnersRoutes(app);
+  registerBillsRoutes(app);
 }

@@ -2,6 +2,7 @@
 // still owes (`bill_due`) is worked out from its bills, so a successful payment lowers it.
 import type { StandIn } from './app';
 import { perStandIn } from './area';
+import { billRollProperties } from './seed-bills';
 import { DEMO } from './state';
 
 export interface SeedTransaction {
@@ -35,6 +36,11 @@ export interface SeedBill {
   assembly_name: string;
   property_id: string;
   payments: SeedPayment[];
+  /** The handover: who issued the bill and who received it (absent on bills handed over long ago). */
+  issued_by?: string | null;
+  recipient_type?: string | null;
+  recipient_name?: string | null;
+  recipient?: string | null;
 }
 
 export interface SeedOwner {
@@ -59,6 +65,9 @@ export interface SeedProperty {
   zone: { id: number; name: string; assembly: { name: string; code: string } };
   owner?: SeedOwner;
   bills: SeedBill[];
+  /** The map pin, when one was captured. */
+  latitude?: string;
+  longitude?: string;
 }
 
 const ASSEMBLY = { name: 'Accra Metropolitan Assembly', code: 'AMA' };
@@ -192,7 +201,7 @@ export function propertyDue(entry: SeedProperty): number {
 }
 
 /** The properties of one stand-in, seeded on first use. */
-export const propertiesOf = perStandIn(seedProperties);
+export const propertiesOf = perStandIn(() => [...seedProperties(), ...billRollProperties()]);
 
 /** A bill by its numeric id or its bill number, with the property it belongs to. */
 export function findBill(
