@@ -333,6 +333,7 @@ export function AgentHomeScreen() {
         icon="assets/icons/calendar.svg"
         title="Distribute bill"
         text="Search for a bill, then deliver it. Capture owner and property only when they are missing."
+        onTap={() => void openPage('billSearch')}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {TILES.map((tile) => (

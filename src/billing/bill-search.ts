@@ -1,5 +1,8 @@
 // The bill search: the criteria the form hands to the results, and the request for one page.
 import { ApiClient, authHeaders, type ApiReply, type QueryMap } from '../api/api-client';
+import { normaliseBill, type BillRecord } from '../records/bill-record';
+import { isPresent, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
+import { tryParseDate } from '../ui/format';
 
 /** The kind of bill, as sent in `entity_type`. */
 export type BillEntityType = 'property' | 'business';
@@ -46,4 +49,109 @@ export function searchBills(
   if (query.trim() !== '') params.q = query.trim();
   if (year !== null && year.trim() !== '') params.year = year.trim();
   return ApiClient.authGet('client/agent/properties/search-bills', authHeaders(token), params);
+}
+
+export const BILL_TYPE_TEXTS: Record<BillEntityType, { intro: string; hint: string }> = {
+  property: {
+    intro: 'Find a property rate bill by its number or the rate payer name printed on it.',
+    hint: 'KUDRO2026/034777 or the name on the bill',
+  },
+  business: {
+    intro: 'Find a business bill by its number or the name on it, then deliver it.',
+    hint: 'Bill number, business name, or owner name',
+  },
+};
+
+/** The years the year sheet offers: this year and the nine before it, newest first. */
+export function yearChoices(now: Date = new Date()): number[] {
+  const year = now.getFullYear();
+  return Array.from({ length: 10 }, (_, index) => year - index);
+}
+
+export function billTypeLabel(type: string): string {
+  return type === 'business' ? 'Business' : 'Property rate';
+}
+
+export function distributionLabel(distribution: string): string {
+  if (distribution === 'issued') return 'Distributed';
+  if (distribution === 'all') return 'All';
+  return 'Not distributed';
+}
+
+/** The results' subtitle: "“Mensah” · Property rate · Not distributed · 2026". */
+export function billFilterSummary(filter: BillSearchFilter): string {
+  const parts = [
+    billTypeLabel(filter.billType),
+    distributionLabel(filter.distribution),
+    filter.year ?? 'All years',
+  ];
+  const query = filter.query.trim();
+  if (query !== '') parts.unshift(`"${query}"`);
+  return parts.join(' · ');
+}
+
+/** "21-40 of 57 bills"; "0 bills found" when the server counts none. */
+export function billRangeLabel(page: number, rows: number, count: number): string {
+  if (count === 0) return '0 bills found';
+  const first = (page - 1) * BILL_PAGE_SIZE + 1;
+  const last = first + rows - 1;
+  return `${first}-${last} of ${count} bill${count === 1 ? '' : 's'}`;
+}
+
+/** A due date as day/month/year; a text that is not a date as it is; none for an empty one. */
+export function formatDueDate(value: unknown): string | null {
+  const text = (optionalText(value) ?? '').trim();
+  if (text === '') return null;
+  const date = tryParseDate(text);
+  if (!date) return text;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
+
+/** A fee with two decimals ("150.00"); a text that is not a number as it is; "0" for none. */
+export function formatBillFee(value: unknown): string {
+  if (!isPresent(value)) return '0';
+  const number = lenientDouble(value);
+  return number === null ? textOf(value) : number.toFixed(2);
+}
+
+const ROW_KEYS = [
+  'id',
+  'entity_type',
+  'property_id',
+  'bill_id',
+  'year',
+  'fee',
+  'due_date',
+  'created',
+  'issued_by',
+  'issue_bill',
+  'needs_backfill',
+  'recipient_type',
+  'recipient_name',
+  'owner_name',
+  'owner_phone',
+  'business_id',
+  'business_name',
+] as const;
+
+/** A result row as the bill record the detail and the distribution wizard open with. */
+export function billFromSearchRow(row: JsonMap, filterType: BillEntityType): BillRecord {
+  const entity = isPresent(row.entity_type) ? textOf(row.entity_type) : filterType;
+  const idKey = entity === 'business' ? 'business_id' : 'property_id';
+  const parent: JsonMap = {
+    [idKey]: row[idKey] ?? null,
+    owner: { full_name: row.owner_name ?? null, phone_number: row.owner_phone ?? null },
+  };
+  const bill: JsonMap = {};
+  for (const key of ROW_KEYS) bill[key] = row[key] ?? null;
+  bill.entity_type = entity;
+  bill.payments = [];
+  return normaliseBill(bill, parent);
+}
+
+/** The row's entity type, else the filter's. */
+export function rowIsBusiness(row: JsonMap, filterType: BillEntityType): boolean {
+  const entity = isPresent(row.entity_type) ? textOf(row.entity_type) : filterType;
+  return entity === 'business';
 }
