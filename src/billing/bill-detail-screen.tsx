@@ -1,12 +1,296 @@
-// Being built: the page opens and can be left.
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+// One bill as the agent sees it: what is due, paid and left, whether it was handed over and to
+// whom, and its payments. "Distribute bill" opens the handover while it is not issued, "Collect
+// Payment" the collection while a balance remains. Payments started on this device for this
+// bill join the list as they stand (a confirmed one counts as paid at once).
+import { Box, Typography } from '@mui/material';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { isBillIssued, normaliseBill, type BillRecord } from '../records/bill-record';
+import type { PaymentRecord } from '../records/payment-record';
+import {
+  isMap,
+  isPresent,
+  lenientDouble,
+  optionalText,
+  textOf,
+  type JsonMap,
+} from '../records/values';
+import {
+  isOpenPayment,
+  useStartedPayments,
+  type StartedPayment,
+} from '../session/started-payments';
+import { AppButton, ButtonType } from '../ui/app-button';
+import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';
+import { billIdOf, billSubjectLabel, recipientTypeLabel } from './bill-handover';
 
-export function BillDetailScreen(): ReactNode {
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const ORANGE = '#FF9800';
+const PALE_GREEN = 'rgba(142, 182, 155, 0.15)';
+const DASH = '\u2014';
+
+/** "Received by: Owner (Ama Mensah)"; null when the bill names no recipient. */
+export function receivedByLabel(bill: JsonMap): string | null {
+  const name = (optionalText(bill.recipient_name) ?? '').trim();
+  if (name === '') return null;
+  if (!isPresent(bill.recipient_type)) return `Received by: ${name}`;
+  const type = textOf(bill.recipient_type);
+  return `Received by: ${recipientTypeLabel(type) ?? type} (${name})`;
+}
+
+/** A real number from a value's text; 0 when it does not read as one. */
+function realOf(value: unknown): number {
+  return lenientDouble(isPresent(value) ? value : '0') ?? 0;
+}
+
+/** The amount due, what the successful payments add up to, and the balance (may be negative). */
+export function billDetailFigures(bill: BillRecord): {
+  amount: number;
+  paid: number;
+  balance: number;
+} {
+  const amount = realOf(bill.amount);
+  const paid = (bill.payments ?? [])
+    .filter((payment) => textOf(payment.transaction_status ?? '').toLowerCase() === 'success')
+    .reduce((sum, payment) => sum + realOf(payment.amount), 0);
+  return { amount, paid, balance: amount - paid };
+}
+
+/** "At:" of a payment: the date and time to the second; a shorter text as it is; "—" for none. */
+export function paymentTimeText(createdAt: unknown): string {
+  const text = (optionalText(createdAt) ?? '').replaceAll('T', ' ');
+  if (text.trim() === '') return DASH;
+  return text.length > 19 ? text.slice(0, 19) : text;
+}
+
+function matchesBill(payment: StartedPayment, bill: JsonMap): boolean {
+  const id = billIdOf(bill);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BillAppBar title="Bill" />
+    (id !== null && payment.billId === String(id)) ||
+    (payment.billNumber !== '' && payment.billNumber === optionalText(bill.bills_id))
+  );
+}
+
+/** A payment this device started, as a payment record of the list. */
+function startedPaymentRecord(payment: StartedPayment): PaymentRecord {
+  return {
+    payment_mode: 'mobile_money',
+    transaction_status: payment.state === 'confirmed' ? 'Success' : 'Pending',
+    transaction_id: payment.reference,
+    amount: payment.amount,
+    phone: payment.msisdn,
+    network: payment.network,
+    created_at: new Date(payment.updatedAt).toISOString(),
+  };
+}
+
+/**
+ * The bill's payments with those started on this device that the record does not hold yet:
+ * confirmed ones and those still open (failed and abandoned ones are left out).
+ */
+export function withStartedPayments(
+  bill: BillRecord,
+  started: readonly StartedPayment[],
+): BillRecord {
+  const held = new Set(bill.payments.map((payment) => payment.transaction_id).filter(Boolean));
+  const extra = started
+    .filter((payment) => matchesBill(payment, bill))
+    .filter((payment) => payment.state === 'confirmed' || isOpenPayment(payment))
+    .filter((payment) => payment.reference === '' || !held.has(payment.reference))
+    .map(startedPaymentRecord);
+  return extra.length ? { ...bill, payments: [...bill.payments, ...extra] } : bill;
+}
+
+export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactNode {
+  const page = usePage();
+  const [record, setRecord] = useState<BillRecord>(() => ({ ...opened }));
+  const started = useStartedPayments();
+  const shown = useMemo(() => withStartedPayments(record, started), [record, started]);
+  const opening = useRef(false);
+
+  const issued = isBillIssued(shown);
+  const { amount, paid, balance } = billDetailFigures(shown);
+  const subject = billSubjectLabel(shown);
+  const receivedBy = issued ? receivedByLabel(shown) : null;
+
+  /** Opens a page once, however often the button is tapped while it opens. */
+  const openOnce = async (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openDistribution = () =>
+    openOnce(async () => {
+      const result = await openPage('distributeBill', { bill: record });
+      if (!page.isShown() || result === undefined) return;
+      if (isMap(result)) {
+        setRecord(normaliseBill(result, isMap(record.property) ? record.property : null));
+      } else {
+        setRecord({ ...record, issue_bill: 'Yes', issued_by: true });
+      }
+    });
+
+  const collectPayment = () =>
+    openOnce(async () => {
+      await openPage('collectPayment', { bill: record });
+    });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <BillAppBar
+        title={`Bill ${optionalText(shown.bills_id) ?? '-'}`}
+        subtitle={`Year: ${optionalText(shown.bills_year) ?? '-'} • Date: ${optionalText(shown.billing_date) ?? '-'}`}
+      />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}
+      >
+        <Box
+          sx={{
+            bgcolor: PALE_GREEN,
+            borderRadius: '12px',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.5,
+          }}
+        >
+          <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
+            {`Amount Due: GHS ${amount.toFixed(2)}`}
+          </Typography>
+          <Typography variant="bodyMedium">{`Arrears: GHS ${optionalText(shown.arrears) ?? '0'}`}</Typography>
+          <Typography variant="bodyMedium">{`Paid: GHS ${paid.toFixed(2)}`}</Typography>
+          <Typography
+            variant="bodyMedium"
+            sx={{ fontWeight: 600, color: balance > 0 ? RED : GREEN }}
+          >
+            {`Balance: GHS ${balance.toFixed(2)}`}
+          </Typography>
+          {subject !== null && <Typography variant="bodyMedium">{subject}</Typography>}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              color: issued ? GREEN : ORANGE,
+              fontWeight: 600,
+            }}
+          >
+            {issued ? <CheckCircle fontSize="small" /> : <ErrorOutline fontSize="small" />}
+            <span>{issued ? 'Issued' : 'Not Issued'}</span>
+          </Box>
+          {receivedBy !== null && <Typography variant="bodyMedium">{receivedBy}</Typography>}
+        </Box>
+        {!issued && (
+          <AppButton
+            label="Distribute bill"
+            type={ButtonType.primary}
+            expanded
+            onPressed={() => void openDistribution()}
+          />
+        )}
+        {balance > 0 && (
+          <AppButton
+            label="Collect Payment"
+            type={ButtonType.secondary}
+            expanded
+            onPressed={() => void collectPayment()}
+          />
+        )}
+        <Typography component="h2" variant="titleMedium" sx={{ mt: 1 }}>
+          Payments
+        </Typography>
+        {shown.payments.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography variant="bodyMedium" sx={{ color: '#64748B' }}>
+              No payments recorded
+            </Typography>
+          </Box>
+        ) : (
+          <Box
+            component="ul"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'grid',
+              gap: 1,
+              alignContent: 'start',
+            }}
+          >
+            {shown.payments.map((payment, index) => (
+              <li key={index}>
+                <PaymentCard payment={payment} />
+              </li>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const CHIP_COLOURS: Record<string, { background: string; text: string }> = {
+  Success: { background: 'rgba(76, 175, 80, 0.2)', text: '#2E7D32' },
+  Pending: { background: 'rgba(255, 152, 0, 0.2)', text: '#E65100' },
+};
+const OTHER_CHIP = { background: 'rgba(158, 158, 158, 0.2)', text: '#424242' };
+
+function PaymentCard({ payment }: { payment: PaymentRecord }): ReactNode {
+  const status = optionalText(payment.transaction_status);
+  const chip = CHIP_COLOURS[status ?? ''] ?? OTHER_CHIP;
+  const mode = optionalText(payment.payment_mode);
+  const network = (optionalText(payment.network) ?? '').trim();
+  const transactionId = optionalText(payment.transaction_id) ?? '';
+  return (
+    <Box
+      component="article"
+      sx={{
+        bgcolor: PALE_GREEN,
+        borderRadius: '12px',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.25,
+        fontSize: 14,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {mode === null ? DASH : mode.toUpperCase()}
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: '999px',
+            fontSize: 12,
+            fontWeight: 600,
+            bgcolor: chip.background,
+            color: chip.text,
+          }}
+        >
+          {status ?? DASH}
+        </Box>
+      </Box>
+      <span>{`Amount: GHS ${optionalText(payment.amount) ?? DASH}`}</span>
+      {transactionId !== '' && <span>{`Txn ID: ${transactionId}`}</span>}
+      <span>{`Phone: ${optionalText(payment.phone) ?? DASH}${network !== '' ? ` • ${network}` : ''}`}</span>
+      <Box component="span" sx={{ color: '#64748B' }}>
+        {`At: ${paymentTimeText(payment.created_at)}`}
+      </Box>
     </Box>
   );
 }
