@@ -109,12 +109,12 @@ describe('BillSearchResultsScreen', () => {
   it('keeps the rows while a page loads, with both buttons disabled', async () => {
     const { user } = await openResults();
     await pageLine('Page 1 of 3');
-    standIn().script({ path: SEARCH_PATH, delayMs: 300 });
+    standIn().script({ path: SEARCH_PATH, delayMs: 1500 });
     await user.click(nextButton());
     await waitFor(() => expect(nextButton()).toBeDisabled());
     expect(previousButton()).toBeDisabled();
     expect(screen.getByText('1-20 of 41 bills')).toBeInTheDocument();
-    await pageLine('Page 2 of 3');
+    expect(await screen.findByText('Page 2 of 3', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('shows only the newest reply when an older one arrives late', async () => {
