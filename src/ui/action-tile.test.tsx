@@ -19,7 +19,7 @@ describe('ActionTile', () => {
     const tile = screen.getByRole('button', { name: /Collect payment/ });
     expect(tile).toHaveStyle({ backgroundColor: 'rgb(227, 242, 234)' });
     const icon = container.querySelector('[data-icon="assets/icons/money.svg"]');
-    expect(icon).toHaveStyle({ backgroundColor: 'rgb(35, 83, 71)' });
+    expect(icon).toHaveStyle({ color: 'rgb(35, 83, 71)' });
     expect(screen.getByText(subtitle.trim())).toHaveStyle({
       WebkitLineClamp: '2',
       textOverflow: 'ellipsis',

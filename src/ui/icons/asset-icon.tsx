@@ -1,5 +1,6 @@
-// An SVG of public/assets/icons shown in one colour: the drawing is used as a CSS mask over a
-// block of the wanted colour, so one file serves every tint.
+// An SVG of public/assets/icons shown in one colour. The app's own drawings are built in and drawn
+// inline, so they paint with the page and need no download; their colours become the tint. Any
+// other address is drawn through a CSS mask over a block of the wanted colour.
 import type { CSSProperties, ReactNode } from 'react';
 
 export interface AssetIconProps {
@@ -20,6 +21,26 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
 }
 
+const files = import.meta.glob<string>('/public/assets/icons/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+/** A drawing's markup in one colour (the current text colour), filling its box. */
+export function tintedMarkup(svg: string): string {
+  return svg
+    .trim()
+    .replace(/>\s+</g, '><')
+    .replace(/(fill|stroke)="#[0-9a-fA-F]{3,8}"/g, '$1="currentColor"')
+    .replace('<svg ', '<svg width="100%" height="100%" focusable="false" aria-hidden="true" ');
+}
+
+/** The built-in drawings by the path the app names them with ("assets/icons/x.svg"). */
+const DRAWINGS: ReadonlyMap<string, string> = new Map(
+  Object.entries(files).map(([file, svg]) => [file.replace(/^\/public\//, ''), tintedMarkup(svg)]),
+);
+
 export function AssetIcon({
   src,
   color = 'currentColor',
@@ -27,23 +48,29 @@ export function AssetIcon({
   label,
   style,
 }: AssetIconProps): ReactNode {
+  const drawing = DRAWINGS.get(src.replace(/^\/+/, ''));
+  const a11y = {
+    role: label ? 'img' : undefined,
+    'aria-label': label,
+    'aria-hidden': label ? undefined : true,
+  } as const;
+  const box: CSSProperties = { display: 'inline-block', flexShrink: 0, width: size, height: size };
+  if (drawing) {
+    return (
+      <span
+        {...a11y}
+        data-icon={src}
+        style={{ ...box, color, lineHeight: 0, ...style }}
+        dangerouslySetInnerHTML={{ __html: drawing }}
+      />
+    );
+  }
   const mask = `url("${assetUrl(src)}") center / contain no-repeat`;
   return (
     <span
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
+      {...a11y}
       data-icon={src}
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundColor: color,
-        mask,
-        WebkitMask: mask,
-        ...style,
-      }}
+      style={{ ...box, backgroundColor: color, mask, WebkitMask: mask, ...style }}
     />
   );
 }
