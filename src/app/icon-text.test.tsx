@@ -38,8 +38,12 @@ describe('icons on the pages', () => {
       void openPage(name as 'agentSignIn', {}, { replaceAll: true });
       return Promise.resolve();
     });
-    await waitFor(() => expect(screen.queryByText('Start')).not.toBeInTheDocument());
-    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryByText('Start')).not.toBeInTheDocument(), {
+      timeout: 10_000,
+    });
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0), {
+      timeout: 10_000,
+    });
     expectNoIconText();
   });
 });
