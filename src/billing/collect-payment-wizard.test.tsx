@@ -246,6 +246,25 @@ describe('CollectPaymentWizard', () => {
   });
 });
 
+describe("the phone's Back in the wizard", () => {
+  it('on the mobile-money step goes back one step with the values kept; then it closes', async () => {
+    await storeSignedIn();
+    const view = renderPage(<h1>Search</h1>);
+    await act(async () => void openPage('collectPayment', { bill: BILL }));
+    await fillForm(view);
+    act(() => AppNavigator.back());
+    expect(await screen.findByText('Step 1 of 2')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: /Amount to collect/ })).toHaveValue('100');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByRole('button', { name: /Network/ })).toHaveTextContent('MTN');
+    expect(screen.getByRole('textbox', { name: 'Customer MoMo number' })).toHaveValue('244000111');
+    act(() => AppNavigator.back());
+    act(() => AppNavigator.back());
+    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Collect payment' })).toBeNull();
+  });
+});
+
 describe('a started payment outlives its page', () => {
   async function openOverHome() {
     await storeSignedIn();
@@ -267,7 +286,8 @@ describe('a started payment outlives its page', () => {
     await fillForm(view);
     standIn().script({ path: INITIATE_PATH, delayMs: 200 });
     await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    closeTop();
+    closeTop(); // to the amount step
+    closeTop(); // out of the wizard
     await screen.findByRole('heading', { name: 'Search' });
     await waitFor(() => expect(startedPayments().openFor('1101')?.state).toBe('pending'));
     expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull();
@@ -307,8 +327,9 @@ describe('a started payment outlives its page', () => {
     decidePayment(standIn(), 'success');
     standIn().script({ path: CHECK_PATH, delayMs: 200 });
     await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
-    closeTop();
-    closeTop();
+    closeTop(); // the sheet
+    closeTop(); // to the amount step
+    closeTop(); // out of the wizard
     await screen.findByRole('heading', { name: 'Search' });
     await waitFor(() => expect(startedPayments().list()[0]?.state).toBe('confirmed'));
     expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();

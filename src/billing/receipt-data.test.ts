@@ -205,10 +205,10 @@ describe('receiptFromCheckedPayment', () => {
     });
     const receipt = receiptFromCheckedPayment(checked, wizardBill);
     // The check reply holds "" for the bill's number and the property; the display form takes
-    // the receipt's `bill_id` (the bill's own id) and the bill part's property instead.
+    // the bill part's printed number (never the record id 77) and its property instead.
     expect(receipt).toMatchObject({ bills_id: '', property_id: '', amount: '100.00' });
     expect(normaliseReceiptData(receipt)).toMatchObject({
-      bills_id: '77',
+      bills_id: 'BILL-2024-0042',
       property_id: 'PROP-000123',
       amount: '100.00',
       transaction_id: 'TX1',
@@ -220,7 +220,8 @@ describe('receiptFromCheckedPayment', () => {
   });
 
   it('takes the owner of the bill when the check reply names no payer', () => {
-    const bill = { ...PORTAL_BILL };
+    // The bill as the wizard gets it: normalised under the property the search listed.
+    const bill = wizardBill;
     const receipt = receiptFromCheckedPayment(normaliseCheckedPayment({ reference: 'R' }), bill);
     expect(receipt.payer_name).toBe('');
     expect(normaliseReceiptData(receipt).payer_name).toBe('Ama Owusu');
@@ -324,5 +325,15 @@ describe('normaliseReceiptData', () => {
       const display = normaliseReceiptData(receipt);
       expect(normaliseReceiptData(display)).toEqual(display);
     }
+  });
+});
+
+describe('the bill number on a receipt', () => {
+  it.each([
+    ['a check reply with its own number', { bills_id: 'BL-X', bill: { bills_id: 'BL-Y' } }, 'BL-X'],
+    ['the bill part before the record id', { bill_id: 1101, bill: { bills_id: 'BL-Y' } }, 'BL-Y'],
+    ['the record id when nothing else names it', { bill_id: 1101 }, '1101'],
+  ])('%s', (_, receipt, billsId) => {
+    expect(normaliseReceiptData(receipt).bills_id).toBe(billsId);
   });
 });

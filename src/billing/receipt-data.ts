@@ -170,7 +170,8 @@ export function normaliseReceiptData(receipt: JsonMap): ReceiptDisplay {
       transaction.reference,
       transaction.local_reference,
     ]),
-    bills_id: firstNonEmptyText([m.bills_id, m.bill_id, bill.bills_id, bill.bill_id, bill.id]),
+    // The printed number before any record id: `bill_id` of a built receipt is the record's id.
+    bills_id: firstNonEmptyText([m.bills_id, bill.bills_id, bill.bill_id, m.bill_id, bill.id]),
     amount: firstNonEmptyText([m.amount, transaction.amount, bill.amount], '0'),
     phone: firstNonEmptyText([m.phone, transaction.msisdn]),
     network: firstNonEmptyText([m.network, transaction.network]),

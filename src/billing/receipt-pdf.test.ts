@@ -49,6 +49,25 @@ describe('receiptFileName', () => {
   ])('%j gives %s', (id, name) => {
     expect(receiptFileName(id)).toBe(name);
   });
+
+  const unnamed = { billId: 'BL-2025-1101', time: '2025-02-10T10:15:00Z' };
+  it.each([
+    ['\u2014', unnamed, 'DidurizuRodaz_Receipt_BL-2025-1101_2025-02-10T10_15_00Z.pdf'],
+    ['', { billId: 'BL-1', time: '' }, 'DidurizuRodaz_Receipt_BL-1.pdf'],
+    ['\u2014', { billId: '\u2014', time: '' }, 'DidurizuRodaz_Receipt__.pdf'],
+    ['TX1', unnamed, 'DidurizuRodaz_Receipt_TX1.pdf'],
+  ])('without a transaction id, %j is named after its bill and time', (id, parts, name) => {
+    expect(receiptFileName(id, parts)).toBe(name);
+  });
+
+  it('stays below 255 bytes, and two long ids keep two names', () => {
+    const long = 'T'.repeat(300);
+    const name = receiptFileName(long);
+    expect(new TextEncoder().encode(name).length).toBeLessThan(255);
+    expect(name).toMatch(/^DidurizuRodaz_Receipt_T+_[0-9a-f]{8}\.pdf$/);
+    expect(receiptFileName(`${long}X`)).not.toBe(name);
+    expect(new TextEncoder().encode(receiptFileName('😀'.repeat(200))).length).toBeLessThan(255);
+  });
 });
 
 describe('loadReceiptLogo', () => {

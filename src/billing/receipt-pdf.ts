@@ -78,13 +78,43 @@ export async function loadReceiptLogo(
   return null;
 }
 
+/** File systems allow 255 bytes in a name; the names stay below that. */
+export const MAX_RECEIPT_FILE_NAME_BYTES = 254;
+const DASH = '\u2014';
+
+/** A short fingerprint of a text (FNV-1a), so two long ids cut to one length still differ. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+function isNamed(text: string | undefined): text is string {
+  const trimmed = (text ?? '').trim();
+  return trimmed !== '' && trimmed !== DASH;
+}
+
 /**
  * The receipt's file name. Only ASCII letters, digits, "_" and "-" of the transaction id are
  * kept (every other character becomes "_"), so an id can neither leave the documents
- * directory nor break the name.
+ * directory nor break the name. A receipt without a transaction id is named after its bill and
+ * the payment's time (`unnamed`), so receipts of different payments do not overwrite each
+ * other. A name that would reach 255 bytes is cut, with a fingerprint of the whole id.
  */
-export function receiptFileName(transactionId: string): string {
-  return `${FILE_PREFIX}${(transactionId || 'receipt').replace(/[^A-Za-z0-9_-]/gu, '_')}.pdf`;
+export function receiptFileName(
+  transactionId: string,
+  unnamed?: { billId: string; time: string },
+): string {
+  const named = isNamed(transactionId);
+  const own = [unnamed?.billId, unnamed?.time].filter(isNamed).map((part) => part.trim());
+  const source = named || own.length === 0 ? transactionId || 'receipt' : own.join('_');
+  let part = source.replace(/[^A-Za-z0-9_-]/gu, '_');
+  const room = MAX_RECEIPT_FILE_NAME_BYTES - FILE_PREFIX.length - '.pdf'.length;
+  if (part.length > room) part = `${part.slice(0, room - 9)}_${fingerprint(source)}`;
+  return `${FILE_PREFIX}${part}.pdf`;
 }
 
 /** The thirteen label and value pairs printed on the receipt. */
@@ -223,7 +253,11 @@ export async function ReceiptPdf(
   const logo = await loadReceiptLogo(readAsset);
   const bytes = await renderReceiptPdf(display, { regularFont, boldFont, logo });
   const documents = platform().documents;
-  const path = `${await documents.directory()}/${receiptFileName(display.transaction_id)}`;
+  const name = receiptFileName(display.transaction_id, {
+    billId: display.bills_id,
+    time: display.created_at,
+  });
+  const path = `${await documents.directory()}/${name}`;
   await documents.write(path, bytes);
   return { path, bytes };
 }

@@ -109,4 +109,24 @@ describe('ReceiptScreen', () => {
     expect(fakePlatform().documents.opened).toEqual([]);
     expect(within(document.body).getByText('Payment Receipt')).toBeInTheDocument();
   });
+
+  it('downloads once for a double tap, busy while it writes', async () => {
+    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
+    const { opened } = fakePlatform().documents;
+    const button = screen.getByRole('button', { name: 'Download Receipt' });
+    await user.dblClick(button);
+    expect(button).toBeDisabled();
+    await expect.poll(() => opened).toEqual([FILE]);
+    await expect.poll(() => button).toBeEnabled();
+    expect(opened).toEqual([FILE]);
+  });
+
+  it('isolates each value, so a direction mark cannot reorder its row', () => {
+    const reversed = '\u202EXT-1';
+    renderPage(<ReceiptScreen receipt={{ ...RECEIPT, transaction_id: reversed }} />);
+    const value = screen.getByText(reversed);
+    expect(value.tagName).toBe('BDI');
+    expect(value).toHaveStyle({ unicodeBidi: 'isolate', overflowWrap: 'anywhere' });
+    expect(screen.getByText('Transaction ID:').closest('div')).toContainElement(value);
+  });
 });

@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode, SyntheticEvent } from 'react';
 import { platform } from '../platform/platform';
 import { AppButton, ButtonType } from '../ui/app-button';
+import { useBusyFlag } from '../ui/busy-flag';
 import { formatLongDateTime } from '../ui/format';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
@@ -46,13 +47,19 @@ export async function downloadReceipt(
 export function ReceiptRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.75 }}>
-      <Typography variant="bodyMedium" component="span" sx={{ flex: 3, fontWeight: 600 }}>
-        {`${label}:`}
-      </Typography>
       <Typography
         variant="bodyMedium"
         component="span"
-        sx={{ flex: 5, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={{ flex: 3, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}
+      >
+        {`${label}:`}
+      </Typography>
+      {/* The value is the server's text: isolated, so a direction mark in it cannot reorder
+          the row, and broken anywhere, so one long word cannot push the row off the screen. */}
+      <Typography
+        variant="bodyMedium"
+        component="bdi"
+        sx={{ flex: 5, minWidth: 0, overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}
       >
         {value || '\u2014'}
       </Typography>
@@ -88,6 +95,8 @@ function receiptRows(display: ReceiptDisplay, assembly: string): [string, string
 /** The receipt view of one payment; it reads the receipt's display form on every render. */
 export function ReceiptScreen({ receipt }: { receipt: ReceiptData }): ReactNode {
   const page = usePage();
+  // One download at a time: a second tap while the file is written does nothing.
+  const downloading = useBusyFlag();
   const display = normaliseReceiptData(receipt);
   const assembly = firstNonEmptyText([receiptAssemblyText(display)]);
 
@@ -119,8 +128,8 @@ export function ReceiptScreen({ receipt }: { receipt: ReceiptData }): ReactNode 
             <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
               Payment Receipt
             </Typography>
-            <Typography variant="bodyMedium" sx={{ color: SLATE }}>
-              {assembly}
+            <Typography variant="bodyMedium" sx={{ color: SLATE, overflowWrap: 'anywhere' }}>
+              <bdi>{assembly}</bdi>
             </Typography>
           </Box>
         </Box>
@@ -136,7 +145,13 @@ export function ReceiptScreen({ receipt }: { receipt: ReceiptData }): ReactNode 
           label="Download Receipt"
           type={ButtonType.primary}
           expanded
-          onPressed={() => void downloadReceipt(display, page.isShown)}
+          loading={downloading.busy}
+          onPressed={() =>
+            void downloading.run(
+              () => downloadReceipt(display, page.isShown),
+              () => undefined,
+            )
+          }
         />
       </Box>
     </Box>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isMap } from './values';
 import {
   billEntityTypeOf,
   isBillIssued,
@@ -256,5 +257,17 @@ describe('normaliseBill', () => {
 
   it('has no owner phone when nobody has one', () => {
     expect(normaliseBill({}, { owner: {} }).owner_phone).toBeNull();
+  });
+});
+
+describe('the owner on a bill', () => {
+  it.each([
+    [{ owner: { full_name: 'Ama Owusu', phone_number: '0241' } }, { full_name: 'Ama Owusu' }],
+    [{ owner: { phone_number: '0241' } }, undefined],
+    [{ owner: 'Ama' }, undefined],
+    [{}, undefined],
+  ])('the parent %j gives the property sub-map the owner %j', (parent, owner) => {
+    const { property } = normaliseBill({ bill_id: 'X' }, { property_id: 'P', ...parent });
+    expect(isMap(property) ? property.owner : 'no property').toEqual(owner);
   });
 });

@@ -69,6 +69,9 @@ export function normaliseBillProperty(property: JsonMap): JsonMap {
   if (propertyId) result.property_id = propertyId;
   result.property_number = propertyId;
   Object.assign(result, addressFieldsOf(property.address));
+  // The owner's name travels with the bill, so its receipt can name the payer.
+  const ownerName = isMap(property.owner) ? optionalText(property.owner.full_name) : null;
+  if (ownerName) result.owner = { full_name: ownerName };
   return result;
 }
 

@@ -171,14 +171,20 @@ describe('StepWizard', () => {
     expect(screen.getByRole('button', { name: 'Open' })).toBeInTheDocument();
   });
 
-  it('closes on the system Back from any step', async () => {
+  it('the system Back on a later step goes back a step; on the first it closes', async () => {
     const onBack = vi.fn();
     const { user } = renderPage(<AppButton label="Home" />);
-    const closed = act(() => pushScreen(<Flow onBackSpy={onBack} />));
+    let closed: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      closed = pushScreen(<Flow onBackSpy={onBack} />);
+    });
     await user.click(await screen.findByRole('button', { name: 'Continue' }));
     act(() => AppNavigator.back());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Step 1 of 4')).toBeInTheDocument();
+    act(() => AppNavigator.back());
     await expect(closed).resolves.toBeUndefined();
-    expect(onBack).not.toHaveBeenCalled();
+    expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
   });
 });

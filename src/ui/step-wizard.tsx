@@ -5,7 +5,7 @@ import { AppBar, Box, IconButton, LinearProgress, Toolbar } from '@mui/material'
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppButton, ButtonType } from './app-button';
 import { MaterialIcon } from './icons/material-icon';
-import { usePage } from './navigation/app-navigator';
+import { useBackHandler, usePage } from './navigation/app-navigator';
 
 export interface WizardStep {
   title: string;
@@ -57,6 +57,15 @@ export function StepWizard({
   const step = steps[currentIndex];
   const { fraction, percent } = wizardProgress(currentIndex, count);
   const isLast = currentIndex >= count - 1;
+  // On a later step the phone's Back does what the back arrow does: one step back, values kept.
+  useBackHandler(
+    currentIndex >= 1
+      ? () => {
+          onBack();
+          return true;
+        }
+      : null,
+  );
 
   // The field that had focus when the user left a step gets it back on returning to that step.
   const controls = useRef<HTMLDivElement | null>(null);

@@ -7,7 +7,10 @@ import {
   createContext,
   createElement,
   useContext,
+  useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -121,9 +124,21 @@ class Navigator {
     this.changed();
   }
 
-  /** The system Back: closes the top page without a result, never the first page. */
+  private backHandlers = new WeakMap<PageHandle, () => boolean>();
+
+  /** Lets a page take the system Back for itself (a wizard's step back); null gives it back. */
+  setBackHandler(page: PageHandle, handler: (() => boolean) | null): void {
+    if (handler) this.backHandlers.set(page, handler);
+    else this.backHandlers.delete(page);
+  }
+
+  /**
+   * The system Back: the top page's own handler when it takes it, else closes the top page
+   * without a result, never the first page.
+   */
   back(): void {
     const top = this.pages.at(-1);
+    if (top && this.backHandlers.get(top.handle)?.()) return;
     if (top && this.pages.length > 1) this.close(top);
   }
 
@@ -241,6 +256,24 @@ export function pushScreen<T = unknown>(
 }
 
 const PageContext = createContext<PageHandle | null>(null);
+
+/**
+ * While `handler` is given, the system Back on this page runs it instead of closing the page
+ * (it returns true when it took the Back).
+ */
+export function useBackHandler(handler: (() => boolean) | null): void {
+  const page = usePage();
+  const current = useRef(handler);
+  useLayoutEffect(() => {
+    current.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    AppNavigator.setBackHandler(page, () => current.current?.() ?? false);
+    return () => AppNavigator.setBackHandler(page, null);
+  }, [page, active]);
+}
 
 /** The handle of the page this component is part of. */
 export function usePage(): PageHandle {
