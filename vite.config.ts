@@ -8,6 +8,8 @@ export default defineConfig(({ command }) => {
     plugins: [react()],
     define: {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
+      __MAP_TILE_URL__: JSON.stringify(settings.mapTileUrl),
+      __REVERSE_GEOCODER_URL__: JSON.stringify(settings.reverseGeocoderUrl),
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { STAND_IN_API_BASE_URL } from './build-settings.ts';
+import { STAND_IN_SETTINGS } from './build-settings.ts';
 
 export default defineConfig({
   plugins: [react()],
   define: {
-    __API_BASE_URL__: JSON.stringify(STAND_IN_API_BASE_URL),
+    __API_BASE_URL__: JSON.stringify(STAND_IN_SETTINGS.apiBaseUrl),
+    __MAP_TILE_URL__: JSON.stringify(STAND_IN_SETTINGS.mapTileUrl),
+    __REVERSE_GEOCODER_URL__: JSON.stringify(STAND_IN_SETTINGS.reverseGeocoderUrl),
   },
   test: {
     environment: 'jsdom',

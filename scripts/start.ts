@@ -1,6 +1,6 @@
 // `npm start`: the stand-in server and the app's development server, side by side.
 import { createServer } from 'vite';
-import { STAND_IN_API_BASE_URL } from '../build-settings';
+import { STAND_IN_API_BASE_URL, STAND_IN_SETTINGS } from '../build-settings';
 import { serveStandIn } from '../stand-in/http';
 import { DEMO } from '../stand-in/state';
 
@@ -8,6 +8,9 @@ const apiPort = Number(new URL(STAND_IN_API_BASE_URL).port);
 await serveStandIn(apiPort, { autoApprove: true });
 
 process.env.API_BASE_URL = STAND_IN_API_BASE_URL;
+// The map's tiles and place names come from the stand-in too: no other server is reached.
+process.env.MAP_TILE_URL = STAND_IN_SETTINGS.mapTileUrl;
+process.env.REVERSE_GEOCODER_URL = STAND_IN_SETTINGS.reverseGeocoderUrl;
 const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';

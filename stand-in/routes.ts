@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBillsRoutes } from './routes/bills';
 import { registerCommonRoutes } from './routes/common';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerMapsRoutes } from './routes/maps';
 import { registerNotificationsRoutes } from './routes/notifications';
 import { registerOwnersRoutes } from './routes/owners';
 import { registerPaymentsRoutes } from './routes/payments';
@@ -20,4 +21,5 @@ export function registerRoutes(app: StandInApp): void {
   registerPaymentsRoutes(app);
   registerOwnersRoutes(app);
   registerBillsRoutes(app);
+  registerMapsRoutes(app);
 }

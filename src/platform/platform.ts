@@ -2,7 +2,9 @@
 // and fakes for tests. Screens and services reach the device only through `platform()`.
 // Each facility adds its field here, with its browser implementation in `browserPlatform`.
 import { browserDocuments, type Documents } from './documents';
+import { browserReverseGeocoder, type ReverseGeocoder } from './geocoder';
 import { browserLocationService, type LocationService } from './location';
+import { browserMapViews, type MapViews } from './map-view';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserProtectedStore, type ProtectedStore } from './protected-store';
 import { browserSettingsPages, type SettingsPages } from './settings-pages';
@@ -13,15 +15,20 @@ export interface Platform {
   documents: Documents;
   location: LocationService;
   settingsPages: SettingsPages;
+  geocoder: ReverseGeocoder;
+  mapViews: MapViews;
 }
 
 export function browserPlatform(): Platform {
+  const location = browserLocationService();
   return {
     preferences: browserPreferences(),
     protectedStore: browserProtectedStore(),
     documents: browserDocuments(),
-    location: browserLocationService(),
+    location,
     settingsPages: browserSettingsPages(),
+    geocoder: browserReverseGeocoder(),
+    mapViews: browserMapViews(location),
   };
 }
 

@@ -1,6 +1,14 @@
 // Settings fixed when the app is built (checked in build-settings.ts at the project root).
 
 declare const __API_BASE_URL__: string;
+declare const __MAP_TILE_URL__: string;
+declare const __REVERSE_GEOCODER_URL__: string;
 
 /** The assembly server's API base address: an https origin followed by "/api". */
 export const API_BASE_URL: string = __API_BASE_URL__;
+
+/** Where the map's tiles come from: a template with {z}, {x} and {y}. */
+export const MAP_TILE_URL: string = __MAP_TILE_URL__;
+
+/** The reverse geocoder: asked with "lat", "lon" and "format=json". */
+export const REVERSE_GEOCODER_URL: string = __REVERSE_GEOCODER_URL__;

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { memoryDocuments } from '../platform/documents';
+import { fakeReverseGeocoder, type FakeGeocoder } from '../platform/geocoder';
 import { fakeLocationService, type FakeLocation } from '../platform/location';
+import { fakeMapViews, type FakeMapViews } from '../platform/map-view';
 import { installPlatform, type Platform } from '../platform/platform';
 import { memoryPreferences } from '../platform/preferences';
 import { memoryProtectedStore } from '../platform/protected-store';
@@ -22,6 +24,10 @@ export interface FakePlatform {
   location: FakeLocation;
   /** The settings pages opened (and a hook to react to an opening). */
   settingsPages: FakeSettingsPages;
+  /** The reverse geocoder: its answer, failure and timing (held lookups, delays). */
+  geocoder: FakeGeocoder;
+  /** The maps shown: tap one, read its marker and camera, or keep new ones from being ready. */
+  mapViews: FakeMapViews;
 }
 
 const PUBLIC_DIR = join(import.meta.dirname, '../../public');
@@ -48,12 +54,16 @@ export function installFakePlatform(): FakePlatform {
   const documents = fakeDocuments();
   const location = fakeLocationService();
   const settingsPages = fakeSettingsPages();
+  const geocoder = fakeReverseGeocoder();
+  const mapViews = fakeMapViews();
   const platform: Platform = {
     preferences: prefs.preferences,
     protectedStore: protectedStore.store,
     documents: documents.documents,
     location: location.service,
     settingsPages: settingsPages.pages,
+    geocoder: geocoder.geocoder,
+    mapViews: mapViews.views,
   };
   installPlatform(platform);
   fake = {
@@ -63,6 +73,8 @@ export function installFakePlatform(): FakePlatform {
     documents,
     location,
     settingsPages,
+    geocoder,
+    mapViews,
   };
   return fake;
 }
