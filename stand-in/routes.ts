@@ -2,10 +2,12 @@
 import type { StandInApp } from './app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBillsRoutes } from './routes/bills';
+import { registerBusinessesRoutes } from './routes/businesses';
 import { registerCommonRoutes } from './routes/common';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerMapsRoutes } from './routes/maps';
 import { registerNotificationsRoutes } from './routes/notifications';
+import { registerOwnerRegistrationRoutes } from './routes/owner-registration';
 import { registerOwnersRoutes } from './routes/owners';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPropertiesRoutes } from './routes/properties';
@@ -13,6 +15,8 @@ import { registerTestRoutes } from './routes/test-routes';
 
 export function registerRoutes(app: StandInApp): void {
   registerTestRoutes(app);
+  registerOwnerRegistrationRoutes(app);
+  registerBusinessesRoutes(app);
   registerAuthRoutes(app);
   registerCommonRoutes(app);
   registerDashboardRoutes(app);

@@ -1,10 +1,117 @@
-// Being built.
-import type { ReactNode } from 'react';
-import type { JsonMap } from '../records/values';
-import { OwnerPageFrame } from './owner-page-frame';
+// Edits an owner already on the server: the same two steps as a new owner, plus the address.
+// Closes with the updated owner record for the owner view.
+import { useState, type ReactNode } from 'react';
+import { tryDecodeJson } from '../api/api-client';
+import { responseErrorText } from '../api/error-text';
+import { ghanaCardOf } from '../records/owner-detail-record';
+import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
+import { loadSignedInUser } from '../session/session-store';
+import { useBusyFlag } from '../ui/busy-flag';
+import { showToastMessage } from '../ui/messages';
+import { usePage } from '../ui/navigation/app-navigator';
+import type { WizardStep } from '../ui/step-wizard';
+import {
+  OwnerWizard,
+  useOwnerForm,
+  type OwnerFormLabels,
+  type OwnerFormState,
+} from './owner-form-steps';
+import {
+  genderLabel,
+  integerIdOf,
+  ownerBody,
+  updatedOwnerRecord,
+  updateOwner,
+  errorText,
+} from './owner-requests';
 
-export type Unused = JsonMap;
+const STEPS: readonly WizardStep[] = [
+  { title: 'Basic information', description: 'Name and Ghana Card details' },
+  { title: 'Contact information', description: 'Phone number and email' },
+];
 
-export function UpdateOwnerWizard(_props: { owner: JsonMap }): ReactNode {
-  return <OwnerPageFrame title="Update owner">{null}</OwnerPageFrame>;
+const LABELS: OwnerFormLabels = {
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  card: 'Ghana Card Number',
+  phone: 'Phone Number',
+  email: 'Email (Optional)',
+  emailHint: 'Email',
+  gender: 'Gender (Optional)',
+  address: 'Address (Optional)',
+};
+
+/** The form as the owner's record fills it when the wizard opens. */
+export function ownerFormFrom(owner: JsonMap): OwnerFormState {
+  return {
+    firstName: optionalText(owner.first_name) ?? '',
+    lastName: optionalText(owner.last_name) ?? '',
+    card: ghanaCardOf(owner) ?? '',
+    phoneText: '',
+    email: optionalText(owner.email) ?? '',
+    gender: genderLabel(optionalText(owner.gender)),
+    address: optionalText(owner.location) ?? '',
+  };
+}
+
+/** The phone the field starts from: `telephone_number`, else `phone_number`. */
+function storedPhoneOf(owner: JsonMap): string | null {
+  return optionalText(owner.telephone_number) ?? optionalText(owner.phone_number);
+}
+
+export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
+  const page = usePage();
+  const form = useOwnerForm(() => ownerFormFrom(owner));
+  const { values, phoneField } = form;
+  const [initialPhone] = useState(() => storedPhoneOf(owner));
+  const submitting = useBusyFlag();
+
+  const submitOwnerUpdate = () => {
+    if (!form.validateAll()) return;
+    void submitting.run(
+      async () => {
+        const user = await loadSignedInUser();
+        if (!user || !user.accessToken) {
+          return showToastMessage('Authentication failed. Please log in again.');
+        }
+        const phoneNumber = phoneField.current?.currentInternationalNumber();
+        if (!phoneNumber) return showToastMessage('Enter a valid phone number.');
+        // Only a whole-number id goes into the address.
+        const ownerId = integerIdOf(isPresent(owner.id) ? owner.id : owner.owner_id);
+        if (ownerId === null) {
+          return showToastMessage('Owner ID is missing. Please go back and try again.');
+        }
+        const body = ownerBody(values, phoneNumber);
+        const reply = await updateOwner(body, String(ownerId), user.accessToken);
+        if (reply.status !== 200) {
+          return showToastMessage(
+            responseErrorText(reply.body, 'Failed to update owner', reply.reasonPhrase),
+          );
+        }
+        // A 200 says the update was made; a reply we cannot read leaves us with what we sent.
+        const decoded = tryDecodeJson(reply.body);
+        const answer: JsonMap = isMap(decoded) ? decoded : {};
+        showToastMessage(
+          isPresent(answer.message) ? String(answer.message) : 'Owner updated successfully',
+        );
+        const updated = updatedOwnerRecord(owner, answer, body, ownerId);
+        if (page.isShown()) page.close(updated);
+      },
+      (error) => showToastMessage(`Error: ${errorText(error)}`),
+    );
+  };
+
+  return (
+    <OwnerWizard
+      title="Update owner"
+      subtitle="Update owner information"
+      steps={STEPS}
+      labels={LABELS}
+      form={form}
+      initialPhone={initialPhone}
+      busy={submitting.busy}
+      finalLabel="Update owner"
+      onSubmit={submitOwnerUpdate}
+    />
+  );
 }

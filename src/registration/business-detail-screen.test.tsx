@@ -1,0 +1,111 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { businessTypeLabel } from '../records/business-record';
+import { renderPage } from '../test/render-app';
+import { AppNavigator } from '../ui/navigation/app-navigator';
+import { businessDetailFields, BusinessDetailScreen } from './business-detail-screen';
+import { businessRecordFromReply, nextBillingDate } from './business-requests';
+
+const FORM_ADDRESS = { address_line_1: '5 Market Road', digital_address: 'GA-5-5' };
+const FORM_OWNER = { id: 31, full_name: 'Akosua Darko', phone_number: '+233244000111' };
+
+describe('business records', () => {
+  it.each([
+    ['sole_proprietor', 'Sole Proprietor'],
+    [' limited__liability ', 'Limited Liability'],
+    ['', '—'],
+    ['corporation', 'Corporation'],
+  ])('the type %j reads %j', (type, label) => {
+    expect(businessTypeLabel(type)).toBe(label);
+  });
+
+  it('takes the form owner when the reply has only the owner id', () => {
+    const record = businessRecordFromReply(
+      { business_id: 12, owner: 31, business_type: 'sole_proprietor' },
+      FORM_ADDRESS,
+      FORM_OWNER,
+    );
+    expect(record).toMatchObject({
+      business_number: '12',
+      location: '5 Market Road',
+      digital_address: 'GA-5-5',
+      business_type_label: 'Sole Proprietor',
+      customer: {
+        id: 31,
+        first_name: 'Akosua',
+        last_name: 'Darko',
+        telephone_number: '+233244000111',
+      },
+    });
+    expect(record.owner).toBe(record.customer);
+  });
+
+  it('keeps a reply number without a business id, and the reply address', () => {
+    const record = businessRecordFromReply(
+      { business_number: 'BN-1', address: { city: 'Tema', digital_address: null } },
+      FORM_ADDRESS,
+      FORM_OWNER,
+    );
+    expect(record).toMatchObject({
+      business_number: 'BN-1',
+      location: 'Tema',
+      digital_address: '',
+      customer: { id: null },
+    });
+  });
+
+  it.each([
+    [new Date(2025, 5, 1), '2026-01-01'],
+    [new Date(2026, 11, 31, 23, 59), '2027-01-01'],
+  ])('the next billing date after %s is %s', (today, date) => {
+    expect(nextBillingDate(today)).toBe(date);
+  });
+
+  it('reads the shown values with their defaults', () => {
+    expect(
+      businessDetailFields({
+        business_id: 'B9',
+        services_offered: ['', 'Retail shop', 'Pharmacy'],
+        customer: {},
+        owner: { first_name: 'X' },
+      }),
+    ).toMatchObject({
+      number: 'B9',
+      name: '—',
+      location: '—',
+      type: '—',
+      services: ['Retail shop', 'Pharmacy'],
+      owner: {},
+    });
+  });
+});
+
+describe('BusinessDetailScreen', () => {
+  it('shows the business and opens the owner summary', async () => {
+    const business = businessRecordFromReply(
+      {
+        business_id: 'BUS-000001',
+        name: 'Darko Pharmacy',
+        description: 'Medicines',
+        business_type: 'limited_liability',
+        services_offered: ['Pharmacy'],
+        owner: 31,
+      },
+      FORM_ADDRESS,
+      FORM_OWNER,
+    );
+    const { user } = renderPage(<BusinessDetailScreen business={business} />);
+    expect(screen.getByRole('heading', { name: 'Darko Pharmacy' })).toBeInTheDocument();
+    expect(screen.getByText('Services: Pharmacy')).toBeInTheDocument();
+    expect(screen.getByText('Limited Liability')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Owner Details/ }));
+    expect(await screen.findByText('No address provided')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Akosua Darko' })).toBeInTheDocument();
+  });
+
+  it('an empty owner takes no tap', async () => {
+    const { user } = renderPage(<BusinessDetailScreen business={{ name: 'Shop', customer: {} }} />);
+    await user.click(screen.getByRole('button', { name: /Owner Details/ }));
+    expect(AppNavigator.snapshot()).toHaveLength(1);
+  });
+});

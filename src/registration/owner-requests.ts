@@ -1,0 +1,129 @@
+// The owner requests of registration (create and update) and the rules both owner wizards share:
+// the identity check, the body they send and the owner record the views are given afterwards.
+import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { normaliseOwnerRecord, type OwnerDetailRecord } from '../records/owner-detail-record';
+import { isPresent, optionalText, type JsonMap } from '../records/values';
+
+/** The text of a failure as the toasts show it (the message of an error). */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const IDENTITY_INCOMPLETE = 'Please complete all required identity fields';
+export const GENDERS = ['Male', 'Female'] as const;
+
+export function createOwner(body: Record<string, string>, token: string): Promise<ApiReply> {
+  return ApiClient.authPost('client/agent/rate-payers/create-owner', authHeaders(token), body);
+}
+
+export function updateOwner(
+  body: Record<string, string>,
+  ownerId: string,
+  token: string,
+): Promise<ApiReply> {
+  return ApiClient.authPatch(
+    `client/agent/rate-payers/${encodeURIComponent(ownerId)}/update-owner`,
+    authHeaders(token),
+    body,
+  );
+}
+
+/**
+ * An id as a whole number: an integer as it is, a text of decimal digits parsed; anything else
+ * (a real, a blank, letters) gives null, so that no request goes out with a broken id.
+ */
+export function integerIdOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (!isPresent(value)) return null;
+  const text = optionalText(value)!.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** Both names given and a complete card number ("GHA-" + 9 digits + "-" + 1 digit). */
+export function identityComplete(firstName: string, lastName: string, card: string): boolean {
+  return firstName.trim() !== '' && lastName.trim() !== '' && card.length === 15;
+}
+
+export interface OwnerFormValues {
+  firstName: string;
+  lastName: string;
+  card: string;
+  email: string;
+  /** "Male", "Female", a stored text, or null. */
+  gender: string | null;
+  address: string;
+}
+
+/**
+ * The create and update body: `full_name`, `phone_number`, `email`, `gender` (lower case),
+ * `address`, `ghana_card_number`, in this order, without the entries that are blank.
+ */
+export function ownerBody(values: OwnerFormValues, phoneNumber: string): Record<string, string> {
+  const entries: [string, string | null][] = [
+    ['full_name', `${values.firstName.trim()} ${values.lastName.trim()}`.trim()],
+    ['phone_number', phoneNumber],
+    ['email', values.email.trim()],
+    ['gender', values.gender ? values.gender.toLowerCase() : null],
+    ['address', values.address.trim()],
+    ['ghana_card_number', values.card.trim()],
+  ];
+  return Object.fromEntries(
+    entries.filter((entry): entry is [string, string] => (entry[1] ?? '').trim() !== ''),
+  );
+}
+
+/** A stored gender as the picker's choice: "Male", "Female", another text as it is, or null. */
+export function genderLabel(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text === '') return null;
+  const lower = text.toLowerCase();
+  if (lower === 'male') return 'Male';
+  if (lower === 'female') return 'Female';
+  return text;
+}
+
+const pick = (reply: JsonMap, ...keys: string[]): unknown => {
+  for (const key of keys) if (isPresent(reply[key])) return reply[key];
+  return null;
+};
+
+/** The owner record of a create-owner reply, as the owner view reads it. */
+export function ownerRecordFromReply(reply: JsonMap): OwnerDetailRecord {
+  return normaliseOwnerRecord({
+    id: pick(reply, 'owner_id', 'id'),
+    full_name: pick(reply, 'full_name'),
+    phone_number: pick(reply, 'phone_number'),
+    prefix: pick(reply, 'prefix'),
+    date_of_birth: pick(reply, 'date_of_birth'),
+    marital_status: pick(reply, 'marital_status'),
+    Ghana_card_number: pick(reply, 'ghana_card_number', 'ghana_card', 'Ghana_card_number'),
+    gender: pick(reply, 'gender'),
+    properties: pick(reply, 'properties') ?? [],
+  });
+}
+
+/** The owner record after an update: the opened record with what the server (or we) now hold. */
+export function updatedOwnerRecord(
+  opened: JsonMap,
+  reply: JsonMap,
+  body: Record<string, string>,
+  ownerId: unknown,
+): OwnerDetailRecord {
+  const card = optionalText(reply.ghana_card_number) ?? body.ghana_card_number ?? '';
+  const record: JsonMap = {
+    ...opened,
+    id: isPresent(reply.owner_id) ? reply.owner_id : ownerId,
+    full_name: isPresent(reply.full_name) ? reply.full_name : body.full_name,
+    phone_number: isPresent(reply.phone_number) ? reply.phone_number : body.phone_number,
+    ghana_card_number: card,
+    Ghana_card_number: card,
+    gender: body.gender ?? null,
+    email: body.email ?? null,
+    address: body.address ?? null,
+    // The address is shown and edited as `location`: keep the two together, or the next update
+    // would send the old address back.
+    location: body.address ?? null,
+  };
+  return normaliseOwnerRecord(record);
+}
