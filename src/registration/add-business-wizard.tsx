@@ -15,6 +15,7 @@ import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
+import { openMapLocationPicker } from '../ui/map/open-map-location-picker';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { openSearchablePicker } from '../ui/searchable-picker';
@@ -26,15 +27,6 @@ import {
   nextBillingDate,
 } from './business-requests';
 import { integerIdOf, errorText } from './owner-requests';
-
-// TEMPORARY until the map picker lands: the pin cannot be set yet.
-function openMapLocationPicker(
-  _initial: { latitude: number; longitude: number },
-  _title: string,
-): Promise<{ latitude: number; longitude: number; placeName: string } | undefined> {
-  showToastMessage('The map is not available yet.');
-  return Promise.resolve(undefined);
-}
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Business details', description: 'Name, description, and business type' },
