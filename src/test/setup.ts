@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { DROP_HEADER, type StandIn } from '../../stand-in/app';
 import { createStandIn } from '../../stand-in/stand-in';
 import { API_BASE_URL } from '../platform/settings';
 import { dismissMessages } from '../ui/messages';
 import { installFakePlatform } from './fake-platform';
+
+// Pages load their screens lazily, and the first load of a screen's module is compiled on the
+// spot: on a busy machine that alone can take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test gets a freshly seeded stand-in server, answered in-process: requests to the API
 // origin go to its fetch handler; a scripted dropped connection fails like the network does.
