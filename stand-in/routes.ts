@@ -11,6 +11,7 @@ import { registerOwnerRegistrationRoutes } from './routes/owner-registration';
 import { registerOwnersRoutes } from './routes/owners';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPropertiesRoutes } from './routes/properties';
+import { registerRatePayerRoutes } from './routes/rate-payer';
 import { registerTestRoutes } from './routes/test-routes';
 
 export function registerRoutes(app: StandInApp): void {
@@ -26,4 +27,5 @@ export function registerRoutes(app: StandInApp): void {
   registerOwnersRoutes(app);
   registerBillsRoutes(app);
   registerMapsRoutes(app);
+  registerRatePayerRoutes(app);
 }

@@ -72,8 +72,13 @@ export interface SeedProperty {
 
 const ASSEMBLY = { name: 'Accra Metropolitan Assembly', code: 'AMA' };
 
-function pastPayment(id: number, amount: number, status: string, phone: string): SeedPayment {
-  const created = '2025-02-10T10:15:00Z';
+function pastPayment(
+  id: number,
+  amount: number,
+  status: string,
+  phone: string,
+  created = '2025-02-10T10:15:00Z',
+): SeedPayment {
   return {
     id,
     fee: amount.toFixed(2),
@@ -185,6 +190,23 @@ function seedProperties(): SeedProperty[] {
       bill(1401, pid, 2025, 75.5),
     ]),
     property(105, '9 Mango Tree Avenue', 'Tema', boateng, (pid) => [bill(1501, pid, 2025, 120)]),
+    // The demo rate payer's other properties: a bill paid in full, and bills with payments in
+    // every status (successful, failed, still pending, and "COMPLETED", which counts as paid).
+    property(106, '3 Harbour Road', 'Tema', boateng, (pid) => [
+      bill(1601, pid, 2024, 300, [
+        pastPayment(5101, 300, 'SUCCESSFUL', boateng.phone_number, '2024-03-02T09:30:00Z'),
+      ]),
+      bill(1602, pid, 2025, 250, [
+        pastPayment(5102, 100, 'SUCCESSFUL', boateng.phone_number, '2025-04-12T11:00:00Z'),
+        pastPayment(5103, 50, 'FAILED', boateng.phone_number, '2025-05-03T08:45:00Z'),
+        pastPayment(5104, 80, 'PENDING', boateng.phone_number, '2025-06-20T16:20:00Z'),
+      ]),
+    ]),
+    property(107, 'Community 5, Block C', 'Tema', boateng, (pid) => [
+      bill(1701, pid, 2026, 400, [
+        pastPayment(5105, 200, 'COMPLETED', boateng.phone_number, '2026-02-14T13:05:00Z'),
+      ]),
+    ]),
   ];
 }
 
