@@ -66,7 +66,15 @@ describe.each([
     ['2025-03-09T02:30:00', 'Mar 9, 2025'],
     ['2025-03-07T23:30:00-02:00', 'Mar 8, 2025'],
     ['', '\u2014'],
+    ['   ', '\u2014'],
+    [null, '\u2014'],
+    [undefined, '\u2014'],
+    [' 2024-12-31 ', 'Dec 31, 2024'],
+    ['2025-03-05T10:00:00', 'Mar 5, 2025'],
+    ['2024-02-10 08:00:00', 'Feb 10, 2024'],
     ['soon', 'soon'],
+    [' soon ', 'soon'],
+    [20240210, '20240210'],
   ])('formatShortDate(%o) is %o', (text, shown) => {
     process.env.TZ = zone;
     expect(formatShortDate(text)).toBe(shown);

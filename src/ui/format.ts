@@ -1,4 +1,5 @@
 // Amounts and dates as every screen shows them (en_US, Ghana cedis).
+import { textOf } from '../records/values';
 
 let moneyFormat: Intl.NumberFormat | null = null;
 
@@ -93,9 +94,14 @@ export function formatLongDateTime(text: string | null | undefined): string {
   return `${p.month} ${p.day}, ${p.year} ${p.hour}:${p.minute}\u202F${p.dayPeriod?.toUpperCase()}`;
 }
 
-/** "Mar 7, 2025"; "—" when empty; the text itself when it is not a date. */
-export function formatShortDate(text: string | null | undefined): string {
-  if (text === null || text === undefined || text.trim() === '') return '\u2014';
+/**
+ * "Mar 7, 2025" for any value that reads as a date (blanks around it allowed); "—" when absent
+ * or empty; otherwise the trimmed text itself.
+ */
+export function formatShortDate(value: unknown): string {
+  if (value === null || value === undefined) return '\u2014';
+  const text = textOf(value).trim();
+  if (text === '') return '\u2014';
   const date = tryParseDate(text);
   if (!date) return text;
   const p = utcParts('short', date, { year: 'numeric', month: 'short', day: 'numeric' });
