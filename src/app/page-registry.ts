@@ -30,6 +30,8 @@ export const pageRegistry: PageRegistry = {
   collectPayment: () =>
     import('../billing/collect-payment-wizard').then((module) => module.CollectPaymentWizard),
   receipt: () => import('../billing/receipt-screen').then((module) => module.ReceiptScreen),
+  makePayment: () =>
+    import('../billing/make-payment-screen').then((module) => module.MakePaymentScreen),
 
   // Bill distribution
   billSearch: () =>
@@ -80,4 +82,15 @@ export const pageRegistry: PageRegistry = {
   // Rate payer's portal
   ratePayerHome: () =>
     import('../rate_payer/rate-payer-home-screen').then((module) => module.RatePayerHomeScreen),
+  ratePayerDashboard: () =>
+    import('../rate_payer/rate-payer-dashboard-screen').then(
+      (module) => module.RatePayerDashboardScreen,
+    ),
+  myBills: () => import('../rate_payer/my-bills-screen').then((module) => module.MyBillsScreen),
+  myPayments: () =>
+    import('../rate_payer/my-payments-screen').then((module) => module.MyPaymentsScreen),
+  myProperties: () =>
+    import('../rate_payer/my-account-screens').then((module) => module.MyPropertiesScreen),
+  myBusinesses: () =>
+    import('../rate_payer/my-account-screens').then((module) => module.MyBusinessesScreen),
 };

@@ -10,7 +10,7 @@ import { SplashScreen } from './splash-screen';
 const SIGN_IN = 'Agent phone number';
 // The greeting reads "Hi Agent," until the stored user's first name is known.
 const AGENT_HOME = /^Hi (Agent|Kofi),$/;
-const RATE_PAYER_HOME = 'My rates';
+const RATE_PAYER_HOME = 'Manage your property rates';
 
 function yesterdayText(): string {
   const day = new Date();

@@ -6,6 +6,8 @@ declare module '../ui/navigation/pages' {
   interface AppPages {
     propertySearch: NoProps;
     collectPayment: { bill: JsonMap };
-    receipt: { receipt: ReceiptData };
+    /** A built receipt, or a paid bill, the payer's name and the payment to build it from. */
+    receipt:
+      { receipt: ReceiptData } | { bill: JsonMap; payerName: string | null; payment: JsonMap };
   }
 }

@@ -293,11 +293,25 @@ describe('reading a status check', () => {
       'Status: ',
     ],
     [
-      'screen: SUCCESSFUL is not Success',
+      'screen: SUCCESSFUL confirms too, by the one rule of the shared records',
       readScreenCheck,
       200,
       { data: { transaction_status: 'SUCCESSFUL' } },
-      'Status: SUCCESSFUL',
+      null,
+    ],
+    [
+      'screen: completed in lower case confirms',
+      readScreenCheck,
+      200,
+      { data: { transaction_status: 'completed' } },
+      null,
+    ],
+    [
+      'screen: Pending shows as sent',
+      readScreenCheck,
+      200,
+      { data: { transaction_status: 'PENDING' } },
+      'Status: PENDING',
     ],
     [
       'screen: Success confirms',

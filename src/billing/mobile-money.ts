@@ -360,11 +360,17 @@ export function readScreenStart(reply: ApiReply, role: string): StartOutcome {
     : readOwnerScreenStart(decoded, data, toast);
 }
 
-/** The payment screen's reading of a status check: only 200 and an exact "Success" confirm. */
+/**
+ * The payment screen's reading of a status check: only 200 confirms, with a status that the one
+ * rule of the shared records reads as "Success" (so "SUCCESSFUL" confirms here as it does in the
+ * wizard, and a paid bill is never offered again). The status line shows the status as sent.
+ */
 export function readScreenCheck(reply: ApiReply): CheckOutcome {
   const data = checkedData(reply, reply.status === 200);
   if (!data) return notConfirmed();
-  if (data.transaction_status === 'Success') return { kind: 'confirmed', payment: data };
+  if (normalisePaymentStatus(optionalText(data.transaction_status) ?? '') === 'Success') {
+    return { kind: 'confirmed', payment: data };
+  }
   return {
     kind: 'notConfirmed',
     statusLine: `Status: ${optionalText(data.transaction_status) ?? ''}`,

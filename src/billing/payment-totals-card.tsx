@@ -1,7 +1,8 @@
 // What a bill comes to, what has been paid on it and what is still due.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isMap, lenientDouble, type JsonMap } from '../records/values';
+import { normalisePaymentStatus } from '../records/payment-record';
+import { isMap, lenientDouble, optionalText, type JsonMap } from '../records/values';
 
 export interface BillFigures {
   total: number;
@@ -10,15 +11,18 @@ export interface BillFigures {
 }
 
 /**
- * A bill's figures: its amount, the sum of its successful payments (a normalised bill's
- * payments read "Success" exactly) and the rest, never below 0.
+ * A bill's figures: its amount, the sum of its successful payments and the rest, never below 0.
+ * A payment is successful by the one rule of the shared records, whichever list the bill comes
+ * from (a normalised bill reads "Success"; a portal bill may still read "SUCCESS").
  */
 export function billFigures(bill: JsonMap): BillFigures {
   const total = lenientDouble(bill.amount) ?? 0;
   const payments = Array.isArray(bill.payments) ? bill.payments : [];
   const paid = payments
     .filter(isMap)
-    .filter((payment) => payment.transaction_status === 'Success')
+    .filter(
+      (payment) => normalisePaymentStatus(optionalText(payment.transaction_status)) === 'Success',
+    )
     .reduce((sum, payment) => sum + (lenientDouble(payment.amount) ?? 0), 0);
   return { total, paid, due: Math.max(0, total - paid) };
 }

@@ -8,7 +8,9 @@ import { formatLongDateTime } from '../ui/format';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
 import { usePage } from '../ui/navigation/app-navigator';
+import type { JsonMap } from '../records/values';
 import {
+  buildReceiptData,
   firstNonEmptyText,
   normaliseReceiptData,
   paymentModeLabel,
@@ -92,8 +94,22 @@ function receiptRows(display: ReceiptDisplay, assembly: string): [string, string
   ];
 }
 
+/**
+ * What the receipt page is opened with: a built receipt, or a paid bill's parts (the payment
+ * lists of other folders, which cannot build one themselves).
+ */
+export type ReceiptPageProps =
+  { receipt: ReceiptData } | { bill: JsonMap; payerName: string | null; payment: JsonMap };
+
+function receiptOfPage(props: ReceiptPageProps): ReceiptData {
+  return 'receipt' in props
+    ? props.receipt
+    : buildReceiptData(props.bill, props.payerName, props.payment);
+}
+
 /** The receipt view of one payment; it reads the receipt's display form on every render. */
-export function ReceiptScreen({ receipt }: { receipt: ReceiptData }): ReactNode {
+export function ReceiptScreen(props: ReceiptPageProps): ReactNode {
+  const receipt = receiptOfPage(props);
   const page = usePage();
   // One download at a time: a second tap while the file is written does nothing.
   const downloading = useBusyFlag();

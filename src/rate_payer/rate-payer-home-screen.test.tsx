@@ -1,14 +1,108 @@
-import { screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
+import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
-import { RatePayerHomeScreen } from './rate-payer-home-screen';
+import { parseRatePayerDashboard } from './rate-payer-data';
+import {
+  dashboardBillToMap,
+  offersPayNow,
+  outstandingAmount,
+  RatePayerHomeScreen,
+} from './rate-payer-home-screen';
 
-it('"Log out" removes the session and opens the agent sign-in page', async () => {
-  await storeSignedIn(TEST_RATE_PAYER);
-  const { user } = renderPage(<RatePayerHomeScreen />);
-  await user.click(screen.getByRole('button', { name: 'Log out' }));
-  expect(await screen.findByText('Agent phone number')).toBeInTheDocument();
-  expect(fakePlatform().preferences.has('user_data')).toBe(false);
-  expect(fakePlatform().protectedEntries.size).toBe(0);
+const DASHBOARD = 'client/rate-payer/dashboard';
+
+const dashboard = (summary: Record<string, unknown>) => parseRatePayerDashboard({ summary });
+const row = (id: number) => ({ id, amount: id * 10, arrears: 1, bills_id: `B${id}` });
+
+describe('the outstanding card', () => {
+  it.each([
+    [{ current_bill: 0, current_arrears: 50, current_bill_data: [row(1)] }, 50, true],
+    [{ current_bill: 120.5, current_bill_data: [] }, 120.5, false],
+    [{ current_bill: 0, current_arrears: 0, current_bill_data: [row(1)] }, 0, false],
+    [{ current_bill: 10, current_arrears: -20, current_bill_data: [row(1)] }, -10, false],
+  ])('%j: outstanding %d, "Pay now" %s', (summary, amount, payNow) => {
+    expect(outstandingAmount(dashboard(summary))).toBe(amount);
+    expect(offersPayNow(dashboard(summary))).toBe(payNow);
+  });
+
+  it('hands over a current bill as the payment page reads it', () => {
+    const [bill] = dashboard({
+      current_bill_data: [{ ...row(3), bills_year: 2025, issue_bill: 'yes', assembly_code: 'A' }],
+    }).currentBills;
+    expect(dashboardBillToMap(bill!)).toEqual({
+      id: 3,
+      property_id: 0,
+      bills_id: 'B3',
+      bills_year: '2025',
+      amount: 30,
+      arrears: 1,
+      billing_date: '',
+      assembly_code: 'A',
+      issue_bill: 'Yes',
+    });
+  });
+});
+
+describe('RatePayerHomeScreen', () => {
+  it('greets the owner, shows what is outstanding and pays the last current bill', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('Hi Yaw,')).toBeInTheDocument();
+    const card = screen.getByRole('region', { name: 'Outstanding' });
+    expect(within(card).getByText('GHS 470.00')).toBeInTheDocument();
+    for (const tile of ['My properties', 'My businesses', 'My bills', 'My payments']) {
+      expect(screen.getByRole('button', { name: new RegExp(tile) })).toBeInTheDocument();
+    }
+    await user.dblClick(within(card).getByRole('button', { name: 'Pay now' }));
+    expect(await screen.findByRole('heading', { name: 'Make payment' })).toBeInTheDocument();
+    // The last current bill, with what is still due on it; one page for a double tap.
+    expect(screen.getByText('Bill BL-2026-1701 · Year 2026')).toBeInTheDocument();
+    expect(screen.getByText('Total: GHS 200.00')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Make payment' })).toHaveLength(1);
+    expect(standIn().requests(DASHBOARD)).toHaveLength(1);
+  });
+
+  it('offers "My bills" when nothing is outstanding', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: DASHBOARD,
+      status: 200,
+      body: JSON.stringify({ data: { summary: { current_bill: '120.5' } } }),
+    });
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    const card = await screen.findByRole('region', { name: 'Outstanding' });
+    expect(within(card).getByText('GHS 120.50')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'My bills' }));
+    expect(await screen.findByRole('heading', { name: 'My bills' })).toBeInTheDocument();
+  });
+
+  it('says what failed and tries again', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: DASHBOARD, status: 401, body: '{"detail":"Token expired"}' });
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('Error: Exception: Token expired')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('GHS 470.00')).toBeInTheDocument();
+    expect(standIn().requests(DASHBOARD)).toHaveLength(2);
+  });
+
+  it('keeps "Log out" when the server cannot be reached', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: DASHBOARD, drop: true });
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Agent phone number')).toBeInTheDocument();
+    expect(fakePlatform().preferences.has('user_data')).toBe(false);
+    expect(fakePlatform().protectedEntries.size).toBe(0);
+  });
+
+  it('greets "User" without a stored user, and shows why the figures are missing', async () => {
+    renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('Error: Exception: Not signed in')).toBeInTheDocument();
+    expect(screen.getByText('Hi User,')).toBeInTheDocument();
+    expect(standIn().log).toHaveLength(0);
+  });
 });

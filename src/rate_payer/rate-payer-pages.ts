@@ -3,6 +3,11 @@
 declare module '../ui/navigation/pages' {
   interface AppPages {
     ratePayerHome: NoProps;
+    ratePayerDashboard: NoProps;
+    myBills: NoProps;
+    myPayments: NoProps;
+    myProperties: NoProps;
+    myBusinesses: NoProps;
   }
 }
 

@@ -1,0 +1,15 @@
+// The payer's own payment page, opened by name (see ui/navigation/pages.ts).
+import type { JsonMap } from '../records/values';
+
+declare module '../ui/navigation/pages' {
+  interface AppPages {
+    /** Pays one bill by mobile money: a bill of the rate payer's portal. */
+    makePayment: { bill: JsonMap };
+  }
+  interface AppPageResults {
+    /** The confirmed payment (the status check's data); nothing when the payer left. */
+    makePayment: JsonMap;
+  }
+}
+
+export {};

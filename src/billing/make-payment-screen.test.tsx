@@ -1,0 +1,200 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { decidePayment } from '../../stand-in/routes/payments';
+import { standIn } from '../test/setup';
+import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
+import { MakePaymentScreen, paymentAmountError, paymentSubtitle } from './make-payment-screen';
+
+const START = 'client/rate-payer/initiate-payment';
+const CHECK = 'client/rate-payer/check-payment';
+const OWNER_START = 'client/agent/rate-payers/initiate-owner-payment';
+const OWNER_CHECK = 'client/agent/rate-payers/check-owner-payment';
+const VERIFY = 'client/agent/rate-payers/verify-payment-otp';
+
+/** A bill as My bills hands it over (the demo rate payer's bill 1501). */
+const BILL = {
+  id: 1501,
+  bill_id: 1501,
+  bills_id: 'BL-2025-1501',
+  year: 2025,
+  bills_year: '2025',
+  amount: 120,
+  payments: [],
+  property: { property_id: 'PROP-000105' },
+};
+
+describe('the form checks', () => {
+  it.each([
+    ['', 120, 'Enter an amount to pay'],
+    ['abc', 120, 'Enter a valid amount'],
+    ['0', 120, 'Enter a valid amount'],
+    ['120.01', 120, 'Cannot pay more than GHS 120.00'],
+    ['50', 120, null],
+  ])('the amount %j against a due of %d: %s', (typed, due, error) => {
+    expect(paymentAmountError(typed, due)).toBe(error);
+  });
+
+  it.each([
+    [{ bills_id: 'B1', bills_year: '2025' }, 'Bill B1 · Year 2025'],
+    [{ bills_id: 'B1', year: 2024 }, 'Bill B1 · Year 2024'],
+    [{ bills_id: 'B1' }, 'Bill B1'],
+  ])('the subtitle of %j is %s', (bill, subtitle) => {
+    expect(paymentSubtitle(bill)).toBe(subtitle);
+  });
+});
+
+async function fill(user: ReturnType<typeof renderPage>['user'], amount = '50') {
+  await user.type(screen.getByRole('textbox', { name: /Amount to pay/ }), amount);
+  await user.click(screen.getByRole('button', { name: 'Continue' }));
+  await user.click(screen.getByRole('button', { name: /Network/ }));
+  await user.click(await screen.findByRole('button', { name: 'AT' }));
+  await user.type(screen.getByRole('textbox', { name: 'MoMo number' }), '501234567');
+}
+
+describe('MakePaymentScreen, a rate payer paying', () => {
+  it('starts once, checks the reference, and opens the receipt once approved', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    expect(screen.getByText('Bill BL-2025-1501 · Year 2025')).toBeInTheDocument();
+    expect(screen.getByText('Paid: GHS 0.00')).toBeInTheDocument();
+    expect(screen.getByText('Due: GHS 120.00')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Enter an amount to pay')).toBeInTheDocument();
+
+    await fill(user);
+    await user.dblClick(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(
+      await screen.findByText('Approve the payment on your phone, then tap below.'),
+    ).toBeInTheDocument();
+    expect(standIn().requests(START)).toHaveLength(1);
+    expect(JSON.parse(standIn().requests(START)[0]!.body)).toEqual({
+      bill_id: '1501',
+      amount: '50.0',
+      msisdn: '+233501234567',
+      network: 'AT',
+      email: '',
+    });
+
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    expect(standIn().requests(CHECK)[0]?.query).toEqual({ reference: 'LR-9001' });
+
+    decidePayment(standIn(), 'success');
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    const receipt = within(screen.getByRole('region', { name: 'Receipt details' }));
+    expect(receipt.getByText('BL-2025-1501')).toBeInTheDocument();
+    expect(receipt.getByText('Yaw Boateng')).toBeInTheDocument();
+    expect(receipt.getByText('Success')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Make payment' })).toBeNull();
+  });
+
+  it('confirms a check that reads SUCCESSFUL, but not one answered 201', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user);
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    await screen.findByText('Approve the payment on your phone, then tap below.');
+    const body = JSON.stringify({ data: { transaction_status: 'SUCCESSFUL', reference: 'R' } });
+    standIn().script({ path: CHECK, status: 201, body });
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Confirmation failed')).toBeInTheDocument();
+    standIn().script({ path: CHECK, status: 200, body });
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+  });
+
+  it('does not offer what a bill of the portal has already been paid', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const paidOnce = { ...BILL, payments: [{ amount: '100', transaction_status: 'SUCCESS' }] };
+    const { user } = renderPage(<MakePaymentScreen bill={paidOnce} />);
+    expect(screen.getByText('Due: GHS 20.00')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: /Amount to pay/ }), '50');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Cannot pay more than GHS 20.00')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ status: 400, body: '{"message":"The amount is too much."}' }, 'The amount is too much.'],
+    [{ status: 500, body: '<html>' }, 'Error initiating payment'],
+    [
+      { status: 200, body: '{"data":{"transaction":{"local_reference":""}}}' },
+      'Payment started but reference was missing.',
+    ],
+    [{ drop: true }, 'Something went wrong: Failed to fetch'],
+  ])('a start answered %j says %s and can be retried', async (reply, text) => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: START, ...reply });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user);
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+  });
+});
+
+describe('MakePaymentScreen, another signed-in user paying for the owner', () => {
+  const started = (data: Record<string, unknown>) =>
+    standIn().script({ path: OWNER_START, status: 200, body: JSON.stringify({ data }) });
+
+  it('asks for the payment code first when the server wants one', async () => {
+    await storeSignedIn(TEST_AGENT);
+    started({ id: 'P77', send_otp: true });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    expect(JSON.parse(standIn().requests(OWNER_START)[0]!.body)).toEqual({
+      bills_id: 'BL-2025-1501',
+      payment_mode: 'momo',
+      amount: 10,
+      phone: '+233501234567',
+      network: 'AT',
+      assembly_code: null,
+    });
+    const verify = within(sheet).getByRole('button', { name: 'Verify' });
+    await user.type(within(sheet).getByLabelText('Payment code'), '12345');
+    expect(verify).toBeDisabled();
+    await user.type(within(sheet).getByLabelText('Payment code'), '0');
+    await user.click(verify);
+    expect(await screen.findByText('The payment code is not valid.')).toBeInTheDocument();
+    expect(JSON.parse(standIn().requests(VERIFY)[0]!.body)).toEqual({
+      payment_id: 'P77',
+      otp: '123450',
+    });
+
+    await user.clear(within(sheet).getByLabelText('Payment code'));
+    await user.type(within(sheet).getByLabelText('Payment code'), '123456');
+    await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText(/Code accepted/)).toBeInTheDocument();
+    standIn().script({
+      path: OWNER_CHECK,
+      status: 200,
+      body: JSON.stringify({ data: { transaction_status: 'Success', reference: 'MM-77' } }),
+    });
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(standIn().requests(OWNER_CHECK)[0]?.query).toEqual({ reference: 'P77' });
+  });
+
+  it('"Cancel" on the code sheet returns to the form with the values kept', async () => {
+    await storeSignedIn(TEST_AGENT);
+    started({ id: 'P78', send_otp: true });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog', { name: 'Payment code' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'MoMo number' })).toHaveValue('501234567');
+    expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+  });
+
+  it('goes to the approval sheet at once when no code is asked for', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const { user } = renderPage(<MakePaymentScreen bill={{ ...BILL, bills_id: '1501' }} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText(/A payment prompt was sent/)).toBeInTheDocument();
+  });
+});

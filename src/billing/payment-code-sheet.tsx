@@ -1,0 +1,109 @@
+// The sheet that asks for the six-digit payment code the server sent to the payer, before the
+// mobile-money prompt goes out. "Verify" checks the code; a verified code closes the sheet with
+// the approval prompt. A tap outside or a drag does not close it; the system Back does.
+import { Box, Button, Drawer, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
+import { isMap, optionalText, type JsonMap } from '../records/values';
+import { pinBoxTheme } from '../session/code-entry-page';
+import { OneTimeCodeInput } from '../session/one-time-code-input';
+import { loadSignedInUser } from '../session/session-store';
+import { AppButton, ButtonType } from '../ui/app-button';
+import { useBusyFlag } from '../ui/busy-flag';
+import { showToastMessage } from '../ui/messages';
+import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { AUTH_FAILED_TEXT, showFailure } from './mobile-money';
+
+export const PAYMENT_CODE_LENGTH = 6;
+const VERIFY_FAILED_TEXT = 'OTP verification failed';
+const CODE_BOXES = pinBoxTheme(8, '#CBD5E1', 'rgba(142, 182, 155, 0.15)', 50, 40);
+
+/** Sends the payment code for checking: the payment's id and the six characters typed. */
+export function verifyPaymentOtp(paymentId: string, otp: string, token: string): Promise<ApiReply> {
+  return ApiClient.authPost('client/agent/rate-payers/verify-payment-otp', authHeaders(token), {
+    payment_id: paymentId,
+    otp,
+  });
+}
+
+export type VerifyOutcome =
+  { kind: 'verified'; prompt: JsonMap } | { kind: 'refused'; toast: string };
+
+/** A verified code gives the approval prompt (the reply's data); anything else its message. */
+export function readVerifyReply(reply: ApiReply): VerifyOutcome {
+  const decoded = tryDecodeJson(reply.body);
+  if (reply.status === 200) {
+    return { kind: 'verified', prompt: isMap(decoded) && isMap(decoded.data) ? decoded.data : {} };
+  }
+  const message = isMap(decoded) ? optionalText(decoded.message) : null;
+  return { kind: 'refused', toast: message?.trim() || VERIFY_FAILED_TEXT };
+}
+
+/** Opens the sheet; completes with the approval prompt of a verified code, else undefined. */
+export function openPaymentCodeSheet(paymentId: string): Promise<JsonMap | undefined> {
+  return pushScreen<JsonMap>(<PaymentCodeSheet paymentId={paymentId} />, { overlay: true });
+}
+
+export function PaymentCodeSheet({ paymentId }: { paymentId: string }): ReactNode {
+  const page = usePage();
+  const verifying = useBusyFlag();
+  const [code, setCode] = useState('');
+
+  const verify = () =>
+    verifying.run(async () => {
+      const user = await loadSignedInUser();
+      if (!page.isShown()) return;
+      if (!user?.accessToken) return showToastMessage(AUTH_FAILED_TEXT);
+      const outcome = readVerifyReply(await verifyPaymentOtp(paymentId, code, user.accessToken));
+      if (!page.isShown()) return;
+      if (outcome.kind === 'verified') page.close(outcome.prompt);
+      else showToastMessage(outcome.toast);
+    }, showFailure);
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => undefined}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Payment code',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: 3, pt: 1.5, pb: 3 },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1' }} />
+        <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+          Enter the 6-digit code sent to you
+        </Typography>
+        <OneTimeCodeInput
+          length={PAYMENT_CODE_LENGTH}
+          value={code}
+          onChange={setCode}
+          theme={CODE_BOXES}
+          label="Payment code"
+          focusOnMount
+          disabled={verifying.busy}
+        />
+        <AppButton
+          label={verifying.busy ? 'Verifying\u2026' : 'Verify'}
+          type={ButtonType.primary}
+          expanded
+          loading={verifying.busy}
+          disabled={code.length !== PAYMENT_CODE_LENGTH}
+          onPressed={() => void verify()}
+        />
+        <Button
+          onClick={() => page.close()}
+          disabled={verifying.busy}
+          sx={{ color: '#235347', textTransform: 'none', fontWeight: 600 }}
+        >
+          Cancel
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}

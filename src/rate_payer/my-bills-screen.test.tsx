@@ -1,0 +1,79 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../test/setup';
+import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
+import { billPaymentTotals, billSummary, MyBillsScreen } from './my-bills-screen';
+import { normaliseRatePayerBill } from './rate-payer-data';
+
+const BILLS = 'client/rate-payer/bills';
+
+const bill = (amount: number | null, ...payments: [number, string | null][]) =>
+  normaliseRatePayerBill({
+    id: 1,
+    fee: amount,
+    payments: payments.map(([fee, status]) => ({
+      fee,
+      transaction: status === null ? undefined : { status },
+    })),
+  });
+
+describe('what a bill comes to', () => {
+  it.each([
+    ['a failed payment adds nothing', bill(100, [30, 'Success'], [20, 'FAILED']), [100, 30, 70]],
+    ['an overpayment leaves nothing due', bill(100, [150, 'successful']), [100, 150, 0]],
+    [
+      'SUCCESS and COMPLETED count as paid',
+      bill(100, [10, 'SUCCESS'], [5, 'completed']),
+      [100, 15, 85],
+    ],
+    ['no status, or pending, is not paid', bill(100, [10, null], [5, 'PENDING']), [100, 0, 100]],
+    ['no amount at all', bill(null), [0, 0, 0]],
+  ])('%s', (_name, given, [amount, paid, due]) => {
+    expect(billPaymentTotals(given)).toEqual({ amount, paid, due });
+  });
+
+  it('sums the figures over the bills', () => {
+    const stats = billSummary([bill(100, [150, 'Success']), bill(1234.5, [34.5, 'Success'])]);
+    expect(stats.map((stat) => [stat.label, stat.value])).toEqual([
+      ['Bills', '2'],
+      ['Outstanding', 'GHS 1200.00'],
+      ['Paid', 'GHS 184.50'],
+      ['Paid in full', '1'],
+    ]);
+  });
+});
+
+describe('MyBillsScreen', () => {
+  it('shows placeholders, then every bill with its figures; "Pay now" only on an open one', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, delayMs: 50 });
+    const { user } = renderPage(<MyBillsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByText('BL-2024-1601')).toBeInTheDocument();
+    expect(screen.getByText('GHS 470.00')).toBeInTheDocument();
+    expect(screen.getByText('GHS 600.00')).toBeInTheDocument();
+
+    const paidBill = screen.getByText('BL-2024-1601').parentElement!;
+    expect(within(paidBill).getByText('Due: GHS 0.00')).toHaveStyle({ color: '#4CAF50' });
+    expect(within(paidBill).getByText('Paid in full')).toBeInTheDocument();
+    expect(within(paidBill).queryByRole('button', { name: 'Pay now' })).toBeNull();
+
+    // 250 with 100 paid, 50 failed and 80 still pending: 150 due.
+    const openBill = screen.getByText('BL-2025-1602').parentElement!;
+    expect(within(openBill).getByText('Paid: GHS 100.00')).toBeInTheDocument();
+    expect(within(openBill).getByText('Due: GHS 150.00')).toHaveStyle({ color: '#FF5252' });
+    await user.click(within(openBill).getByRole('button', { name: 'Pay now' }));
+    expect(await screen.findByText('Bill BL-2025-1602 · Year 2025')).toBeInTheDocument();
+    expect(screen.getByText('Total: GHS 250.00')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['[]', 'No bills on your account yet.'],
+    ['<html>', 'Error loading bills: Exception: Invalid bills response (HTTP 200): <html>'],
+  ])('a reply of %s shows %s', async (body, text) => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, status: 200, body });
+    renderPage(<MyBillsScreen />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,88 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../test/setup';
+import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
+import { MyPaymentsScreen, paymentEntries, paymentSummary } from './my-payments-screen';
+import { normaliseRatePayerBill } from './rate-payer-data';
+
+const BILLS = 'client/rate-payer/bills';
+
+const payment = (id: number, status: string | null, created?: string) => ({
+  id,
+  fee: '10',
+  ...(status !== null && { transaction: { status, created } }),
+});
+const bill = (id: string, ...payments: Record<string, unknown>[]) =>
+  normaliseRatePayerBill({ bill_id: id, fee: 100, payments });
+
+describe('the payment history', () => {
+  it('lists the newest first, whatever the order of the bills', () => {
+    const entries = paymentEntries([
+      bill('A', payment(1, 'Success', '2024-05-01T09:00:00Z')),
+      bill('B', payment(2, 'Success', '2024-06-01T09:00:00Z')),
+      bill('C', payment(9, null), payment(10, null)),
+    ]);
+    // Without a transaction a payment sorts by its id as text: "9" before "2024-…" before "10".
+    expect(entries.map((entry) => entry.payment.id)).toEqual([9, 2, 1, 10]);
+    expect(entries[1]?.billNumber).toBe('B');
+  });
+
+  it('counts the statuses: the one "paid" rule, pending, failed, and no status', () => {
+    const entries = paymentEntries([
+      bill(
+        'A',
+        ...['Success', 'successful', 'SUCCESSFUL', 'Pending', 'PENDING', 'FAILED', ''].map(
+          (status, index) => payment(index, status),
+        ),
+      ),
+    ]);
+    expect(paymentSummary(entries).map((stat) => stat.value)).toEqual(['7', 'GHS 30.00', '2', '1']);
+  });
+});
+
+describe('MyPaymentsScreen', () => {
+  it('shows every payment with its status; a successful one opens its receipt', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<MyPaymentsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    const titles = await screen.findAllByText(/^LR-SEED-/);
+    expect(titles.map((title) => title.textContent)).toEqual([
+      'LR-SEED-5105',
+      'LR-SEED-5104',
+      'LR-SEED-5103',
+      'LR-SEED-5102',
+      'LR-SEED-5101',
+    ]);
+    expect(screen.getByText('COMPLETED')).toHaveStyle({ color: '#059669' });
+    expect(screen.getByText('PENDING')).toHaveStyle({ color: '#DC2626' });
+    expect(screen.getAllByText('View receipt')).toHaveLength(3);
+    expect(screen.getByText('Feb 14, 2026')).toBeInTheDocument();
+
+    // A failed payment's card does not react.
+    await user.click(screen.getByText('LR-SEED-5103'));
+    expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();
+
+    await user.click(screen.getByText('LR-SEED-5102'));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    const receipt = within(screen.getByRole('region', { name: 'Receipt details' }));
+    for (const value of ['BL-2025-1602', 'Yaw Boateng', 'GHS 100.00', 'MM-SEED-5102', '2025']) {
+      expect(receipt.getByText(value)).toBeInTheDocument();
+    }
+  });
+
+  it('says so when no bill holds a payment', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, status: 200, body: '{"data":[{"id":1,"fee":5}]}' });
+    renderPage(<MyPaymentsScreen />);
+    expect(await screen.findByText('No payments recorded yet.')).toBeInTheDocument();
+  });
+
+  it('shows a failed load with its prefix', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, status: 500, body: '{"message":"Server busy"}' });
+    renderPage(<MyPaymentsScreen />);
+    expect(
+      await screen.findByText('Error loading payments: Exception: Server busy'),
+    ).toBeInTheDocument();
+  });
+});
