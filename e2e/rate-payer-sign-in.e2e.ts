@@ -42,7 +42,7 @@ test('a rate payer signs in with phone and SMS code and lands on the rate-payer 
   expect(sendCodes[0]?.headers.authorization).toBeUndefined();
 
   await typeCode(page, code);
-  await expect(page.getByRole('heading', { name: 'My rates' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage your property rates' })).toBeVisible();
   expect((await standIn.requests(LOGIN)).map((entry) => entry.body)).toEqual([
     `{"phone_number":"+233501234567","code":"${code}"}`,
   ]);

@@ -58,7 +58,7 @@ test('Back from the sign-in page leaves the app instead of returning to the spla
 test('a stored rate payer lands on the rate-payer home', async ({ page }) => {
   await storeSession(page, SEEDED_RATE_PAYER, yesterday());
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'My rates' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage your property rates' })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);
   expect(await storedKeys(page)).toEqual(['tallyra.attendance_date', 'tallyra.user_data']);
 });

@@ -89,7 +89,10 @@ export function BillsVsPaymentsChart({ months }: { months: MonthlyPoint[] }): Re
               categoryGapRatio: 0.45,
               barGapRatio: 0.25,
               disableTicks: true,
-              tickLabelStyle: { fontSize: 12 },
+              // Every month keeps its label, as the bars above it would otherwise go unnamed.
+              tickLabelInterval: () => true,
+              tickLabelMinGap: 0,
+              tickLabelStyle: { fontSize: 11 },
             },
           ]}
           // Every figure 0: the axis still needs a range to draw the empty bars against.
