@@ -47,7 +47,10 @@ test('a rate payer pays the outstanding bill by mobile money and the portal foll
   await page.goBack();
   await expect(outstanding.getByText('GHS 270.00')).toBeVisible();
 
-  await page.getByRole('button', { name: /My bills/ }).first().tap();
+  await page
+    .getByRole('button', { name: /My bills/ })
+    .first()
+    .tap();
   await expect(page.getByRole('heading', { name: 'My bills' })).toBeVisible();
   const paid = page.getByText('BL-2026-1701').locator('..');
   await expect(paid.getByText('Paid in full')).toBeVisible();

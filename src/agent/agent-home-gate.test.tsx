@@ -19,7 +19,13 @@ const yesterday = (() => {
 
 describe('guardAgentSession', () => {
   it.each<[string, AppUser | null, string | null, string | RegExp, string[]]>([
-    ['a rate payer', TEST_RATE_PAYER, null, 'Manage your property rates', ['other_feature', 'user_data']],
+    [
+      'a rate payer',
+      TEST_RATE_PAYER,
+      null,
+      'Manage your property rates',
+      ['other_feature', 'user_data'],
+    ],
     [
       'an agent who signed in today',
       TEST_AGENT,

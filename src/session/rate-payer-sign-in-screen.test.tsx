@@ -40,7 +40,9 @@ describe('the rate-payer sign-in road', () => {
     const code = devCode();
     await user.type(screen.getByRole('textbox', { name: '5-digit code' }), code);
 
-    expect(await screen.findByRole('heading', { name: 'Manage your property rates' })).toBeVisible();
+    expect(
+      await screen.findByRole('heading', { name: 'Manage your property rates' }),
+    ).toBeVisible();
     expect(
       standIn()
         .requests(RATE_PAYER_LOGIN_PATH)
