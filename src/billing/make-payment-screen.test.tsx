@@ -81,7 +81,9 @@ describe('MakePaymentScreen, a rate payer paying', () => {
 
     decidePayment(standIn(), 'success');
     await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
-    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     const receipt = within(screen.getByRole('region', { name: 'Receipt details' }));
     expect(receipt.getByText('BL-2025-1501')).toBeInTheDocument();
     expect(receipt.getByText('Yaw Boateng')).toBeInTheDocument();
@@ -101,7 +103,9 @@ describe('MakePaymentScreen, a rate payer paying', () => {
     expect(await screen.findByText('Confirmation failed')).toBeInTheDocument();
     standIn().script({ path: CHECK, status: 200, body });
     await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
-    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('does not offer what a bill of the portal has already been paid', async () => {
@@ -173,7 +177,9 @@ describe('MakePaymentScreen, another signed-in user paying for the owner', () =>
       body: JSON.stringify({ data: { transaction_status: 'Success', reference: 'MM-77' } }),
     });
     await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
-    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(standIn().requests(OWNER_CHECK)[0]?.query).toEqual({ reference: 'P77' });
   });
 

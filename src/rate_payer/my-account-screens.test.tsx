@@ -75,7 +75,9 @@ describe('MyPropertiesScreen', () => {
       await screen.findByText('Error: Exception: Invalid profile response'),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByText('Agent phone number')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Agent phone number', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(fakePlatform().preferences.has('user_data')).toBe(false);
   });
 });

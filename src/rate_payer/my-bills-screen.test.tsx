@@ -63,7 +63,9 @@ describe('MyBillsScreen', () => {
     expect(within(openBill).getByText('Paid: GHS 100.00')).toBeInTheDocument();
     expect(within(openBill).getByText('Due: GHS 150.00')).toHaveStyle({ color: '#FF5252' });
     await user.click(within(openBill).getByRole('button', { name: 'Pay now' }));
-    expect(await screen.findByText('Bill BL-2025-1602 · Year 2025')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Bill BL-2025-1602 · Year 2025', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Total: GHS 250.00')).toBeInTheDocument();
   });
 

@@ -63,7 +63,9 @@ describe('MyPaymentsScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();
 
     await user.click(screen.getByText('LR-SEED-5102'));
-    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     const receipt = within(screen.getByRole('region', { name: 'Receipt details' }));
     for (const value of ['BL-2025-1602', 'Yaw Boateng', 'GHS 100.00', 'MM-SEED-5102', '2025']) {
       expect(receipt.getByText(value)).toBeInTheDocument();

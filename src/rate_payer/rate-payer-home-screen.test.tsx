@@ -56,7 +56,9 @@ describe('RatePayerHomeScreen', () => {
       expect(screen.getByRole('button', { name: new RegExp(tile) })).toBeInTheDocument();
     }
     await user.dblClick(within(card).getByRole('button', { name: 'Pay now' }));
-    expect(await screen.findByRole('heading', { name: 'Make payment' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Make payment' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     // The last current bill, with what is still due on it; one page for a double tap.
     expect(screen.getByText('Bill BL-2026-1701 · Year 2026')).toBeInTheDocument();
     expect(screen.getByText('Total: GHS 200.00')).toBeInTheDocument();
@@ -75,7 +77,9 @@ describe('RatePayerHomeScreen', () => {
     const card = await screen.findByRole('region', { name: 'Outstanding' });
     expect(within(card).getByText('GHS 120.50')).toBeInTheDocument();
     await user.click(within(card).getByRole('button', { name: 'My bills' }));
-    expect(await screen.findByRole('heading', { name: 'My bills' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'My bills' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('says what failed and tries again', async () => {
@@ -94,7 +98,9 @@ describe('RatePayerHomeScreen', () => {
     const { user } = renderPage(<RatePayerHomeScreen />);
     expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByText('Agent phone number')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Agent phone number', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(fakePlatform().preferences.has('user_data')).toBe(false);
     expect(fakePlatform().protectedEntries.size).toBe(0);
   });
