@@ -5,7 +5,7 @@
 import { Box, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isBillIssued, normaliseBill, type BillRecord } from '../records/bill-record';
 import type { PaymentRecord } from '../records/payment-record';
 import {
@@ -24,7 +24,13 @@ import {
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';
-import { billIdOf, billSubjectLabel, recipientTypeLabel } from './bill-handover';
+import {
+  billIdOf,
+  billSubjectLabel,
+  onBillHandedOver,
+  recipientTypeLabel,
+  type HandoverResult,
+} from './bill-handover';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -127,16 +133,28 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
     }
   };
 
+  const applyHandover = (result: HandoverResult) =>
+    setRecord((current) =>
+      isMap(result)
+        ? normaliseBill(result, isMap(current.property) ? current.property : null)
+        : { ...current, issue_bill: 'Yes', issued_by: true },
+    );
+
   const openDistribution = () =>
     openOnce(async () => {
       const result = await openPage('distributeBill', { bill: record });
-      if (!page.isShown() || result === undefined) return;
-      if (isMap(result)) {
-        setRecord(normaliseBill(result, isMap(record.property) ? record.property : null));
-      } else {
-        setRecord({ ...record, issue_bill: 'Yes', issued_by: true });
-      }
+      if (page.isShown() && result !== undefined) applyHandover(result);
     });
+
+  // A handover of this bill confirmed after its wizard was left.
+  const billId = billIdOf(opened);
+  useEffect(
+    () =>
+      onBillHandedOver((handedOver, result) => {
+        if (handedOver === billId && !opening.current && page.isShown()) applyHandover(result);
+      }),
+    [billId, page],
+  );
 
   const collectPayment = () =>
     openOnce(async () => {

@@ -3,7 +3,7 @@
 // imported bill together with its customer and property, resend-bill-otp), with their bodies.
 import { ApiClient, authHeaders, type ApiReply, type JsonBody } from '../api/api-client';
 import { billEntityTypeOf } from '../records/bill-record';
-import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
+import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 
 export type RecipientType = 'owner' | 'caretaker' | 'relative' | 'other';
 
@@ -24,11 +24,7 @@ export function recipientTypeLabel(type: string): string | null {
  * text reads as; null otherwise.
  */
 export function billIdOf(bill: JsonMap): number | null {
-  const id = bill.id;
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
-  if (!isPresent(id)) return null;
-  const text = textOf(id).trim();
-  return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+  return integerOf(bill.id);
 }
 
 /** The first present value among the keys of a map (an empty text counts as present). */
@@ -164,4 +160,23 @@ export function resendBillOtp(
     bill: billId,
     entity_type: entityType,
   });
+}
+
+/** What a handover gives back: the server's `data`, or true when it sent none. */
+export type HandoverResult = JsonMap | true;
+
+type HandoverListener = (billId: number, result: HandoverResult) => void;
+const handoverListeners = new Set<HandoverListener>();
+
+/**
+ * Hears of every handover the server confirmed, also one whose wizard was left while its request
+ * ran: the screens that show the bill bring it up to date.
+ */
+export function onBillHandedOver(listener: HandoverListener): () => void {
+  handoverListeners.add(listener);
+  return () => void handoverListeners.delete(listener);
+}
+
+export function announceBillHandedOver(billId: number, result: HandoverResult): void {
+  for (const listener of [...handoverListeners]) listener(billId, result);
 }

@@ -7,12 +7,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { tryDecodeJson } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
 import { isBillIssued } from '../records/bill-record';
-import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
+import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { BillAppBar } from './bill-app-bar';
+import { onBillHandedOver } from './bill-handover';
 import {
   billFilterSummary,
   billFromSearchRow,
@@ -46,12 +47,6 @@ const INITIAL: ResultsState = {
   count: 0,
   totalPages: 0,
 };
-
-/** The integer a reply value reads as, through its text; null when it does not read as one. */
-function integerOf(value: unknown): number | null {
-  const text = isPresent(value) ? textOf(value).trim() : 'null';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
 
 /** The name line of a card: the owner's name, else the recipient's; "No name on bill". */
 export function billCardName(row: JsonMap): string {
@@ -158,6 +153,16 @@ export function BillSearchResultsScreen({ filter }: { filter: BillSearchFilter }
   useEffect(() => {
     void loadBillPage(1);
   }, [loadBillPage]);
+
+  // A handover confirmed after its wizard was left: show the bill's new state. (One confirmed
+  // while the wizard is open reloads when the wizard closes.)
+  useEffect(
+    () =>
+      onBillHandedOver(() => {
+        if (!opening.current) void loadBillPage(current.current.page);
+      }),
+    [loadBillPage],
+  );
 
   const openBillFromResults = async (row: JsonMap) => {
     // One bill at a time: a second tap while the first opens does nothing.

@@ -55,3 +55,16 @@ export function lenientDouble(value: unknown): number | null {
 export function optionalText(value: unknown): string | null {
   return isPresent(value) ? textOf(value) : null;
 }
+
+/**
+ * A value as a whole number: an integer as it is, a text (or other value) through its text as a
+ * decimal integer; null for anything else, for an absent value and beyond the safe range.
+ */
+export function integerOf(value: unknown): number | null {
+  if (!isPresent(value)) return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  const text = textOf(value).trim();
+  if (!INTEGER_TEXT.test(text)) return null;
+  const number = Number.parseInt(text, 10);
+  return Number.isSafeInteger(number) ? number : null;
+}

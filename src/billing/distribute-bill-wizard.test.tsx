@@ -1,0 +1,290 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { billCodeOf } from '../../stand-in/routes/bills';
+import { renderPage, storeSignedIn } from '../test/render-app';
+import { standIn } from '../test/setup';
+import { openPage } from '../ui/navigation/app-navigator';
+import { billFromSearchRow } from './bill-search';
+
+const ISSUE_PATH = 'client/agent/properties/issue-bill';
+const IMPORTED_PATH = 'client/agent/properties/distribute-imported-bill';
+const RESEND_PATH = 'client/agent/properties/resend-bill-otp';
+const OWNERS_PATH = 'client/agent/rate-payers/search-owners';
+
+/** Bill 3010 of the roll: its property is known, its owner's phone is on the bill. */
+const KNOWN = billFromSearchRow(
+  {
+    id: 3010,
+    entity_type: 'property',
+    property_id: 'PROP-000210',
+    bill_id: 'AMA2026/033010',
+    year: 2026,
+    fee: '300.00',
+    issue_bill: 'No',
+    issued_by: null,
+    needs_backfill: false,
+    owner_name: 'Naa Acheampong',
+    owner_phone: '+233245101009',
+  },
+  'property',
+);
+
+/** Bill 3101: imported, printed with the name of the registered owner Akosua Darko. */
+const IMPORTED = billFromSearchRow(
+  {
+    id: 3101,
+    entity_type: 'property',
+    property_id: null,
+    bill_id: 'AMA2026/033101',
+    year: 2026,
+    fee: '320.00',
+    issue_bill: 'No',
+    needs_backfill: true,
+    owner_name: 'Akosua Darko',
+  },
+  'property',
+);
+
+async function openWizard(bill = KNOWN) {
+  await storeSignedIn();
+  const view = renderPage(<main />);
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = openPage('distributeBill', { bill });
+    await Promise.resolve();
+  });
+  await screen.findByRole('heading', { name: 'Distribute bill' });
+  return { ...view, result };
+}
+
+const textbox = (name: string | RegExp) => screen.getByRole('textbox', { name });
+const confirm = () => screen.getByRole('button', { name: 'Confirm distribution' });
+const bodyOf = (path: string, index = -1) =>
+  JSON.parse(standIn().requests(path).at(index)?.body ?? 'null') as Record<string, unknown>;
+
+describe('DistributeBillWizard for a bill whose property is known', () => {
+  it('refuses a wrong code with the server’s words and keeps every value; the right code closes it', async () => {
+    const { user, result } = await openWizard();
+    expect(
+      screen.getByText('AMA2026/033010 · GHS 300.00 · 2026 · Naa Acheampong'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Property: PROP-000210')).toBeInTheDocument();
+    // The owner receives it by default: their name, read-only, and their phone from the bill.
+    expect(textbox('Recipient name *')).toHaveValue('Naa Acheampong');
+    expect(textbox('Recipient name *')).toHaveAttribute('readonly');
+    expect(textbox('Contact phone')).toHaveValue('245101009');
+
+    await user.type(textbox('Bill OTP *'), '0000');
+    await user.click(confirm());
+    expect(await screen.findByText(/The bill OTP is not correct/)).toBeInTheDocument();
+    expect(textbox('Bill OTP *')).toHaveValue('0000');
+
+    const code = billCodeOf(standIn(), 3010);
+    await user.clear(textbox('Bill OTP *'));
+    await user.type(textbox('Bill OTP *'), code);
+    await user.click(confirm());
+    expect(await screen.findByText('Bill distributed successfully.')).toBeInTheDocument();
+    expect(await result).toMatchObject({ id: 3010, issue_bill: 'Yes', recipient_type: 'owner' });
+    expect(Object.entries(bodyOf(ISSUE_PATH))).toEqual([
+      ['bill', 3010],
+      ['otp', code],
+      ['recipient', '+233245101009'],
+      ['recipient_type', 'owner'],
+      ['recipient_name', 'Naa Acheampong'],
+      ['entity_type', 'property'],
+    ]);
+  });
+
+  it('sends one handover for a double tap, and shows the wait', async () => {
+    const { user } = await openWizard();
+    standIn().script({ path: ISSUE_PATH, delayMs: 600 });
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
+    await user.dblClick(confirm());
+    expect(
+      await screen.findByRole('button', { name: 'Confirm distribution', busy: true }),
+    ).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resend OTP to owner' })).toBeDisabled();
+    await screen.findByText('Bill distributed successfully.', {}, { timeout: 3000 });
+    expect(standIn().requests(ISSUE_PATH)).toHaveLength(1);
+  });
+
+  it('counts a success reply whose body is not an object as handed over', async () => {
+    standIn().script({ path: ISSUE_PATH, status: 200, body: '[]' });
+    const { user, result } = await openWizard();
+    await user.type(textbox('Bill OTP *'), '1');
+    await user.click(confirm());
+    expect(await screen.findByText('Bill distributed successfully')).toBeInTheDocument();
+    expect(await result).toBe(true);
+  });
+
+  it('lets another person receive it, under their own name', async () => {
+    const { user } = await openWizard();
+    await user.click(screen.getByRole('button', { name: /Received by/ }));
+    await user.click(await screen.findByRole('button', { name: 'Care taker' }));
+    const name = textbox('Recipient name *');
+    expect(name).not.toHaveAttribute('readonly');
+    expect(name).toHaveValue('Naa Acheampong');
+    await user.clear(name);
+    await user.type(name, 'Ama Caretaker');
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
+    await user.click(confirm());
+    await screen.findByText('Bill distributed successfully.');
+    expect(bodyOf(ISSUE_PATH)).toMatchObject({
+      recipient_type: 'caretaker',
+      recipient_name: 'Ama Caretaker',
+    });
+  });
+
+  it.each([['no code', '', 'Enter the bill OTP from the customer.']])(
+    'checks the handover: %s',
+    async (_case, code, message) => {
+      const { user } = await openWizard();
+      if (code) await user.type(textbox('Bill OTP *'), code);
+      await user.click(confirm());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(standIn().requests(ISSUE_PATH)).toHaveLength(0);
+    },
+  );
+
+  it('resends the code once per tap run, with the server’s words', async () => {
+    const { user } = await openWizard();
+    const before = billCodeOf(standIn(), 3010);
+    standIn().script({ path: RESEND_PATH, delayMs: 400 });
+    await user.dblClick(screen.getByRole('button', { name: 'Resend OTP to owner' }));
+    expect(await screen.findByText(/A new bill OTP was sent to the owner/)).toBeInTheDocument();
+    expect(standIn().requests(RESEND_PATH)).toHaveLength(1);
+    expect(bodyOf(RESEND_PATH)).toEqual({ bill: 3010, entity_type: 'property' });
+    // The old code no longer works (unless the new one happens to be the same).
+    if (billCodeOf(standIn(), 3010) !== before) {
+      await user.type(textbox('Bill OTP *'), before);
+      await user.click(confirm());
+      expect(await screen.findByText(/The bill OTP is not correct/)).toBeInTheDocument();
+    }
+  });
+
+  it('says what the server says when the resend is refused', async () => {
+    standIn().script({
+      path: RESEND_PATH,
+      status: 429,
+      body: '{"detail":"Wait a minute before asking again."}',
+    });
+    const { user } = await openWizard();
+    await user.click(screen.getByRole('button', { name: 'Resend OTP to owner' }));
+    expect(await screen.findByText('Wait a minute before asking again.')).toBeInTheDocument();
+  });
+});
+
+async function pick(user: ReturnType<typeof renderPage>['user'], field: RegExp, choice: string) {
+  await user.click(screen.getByRole('button', { name: field }));
+  await user.click(await screen.findByRole('button', { name: choice }));
+}
+
+describe('DistributeBillWizard for an imported bill', () => {
+  it('captures the customer (found by phone), the property with its pin, then hands over', async () => {
+    const { user, result } = await openWizard(IMPORTED);
+    expect(screen.getByText('Step 1 of 3')).toBeInTheDocument();
+    expect(textbox('Customer name *')).toHaveValue('Akosua Darko');
+    await user.type(textbox('Phone number'), '0244000111');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'This phone already belongs to Akosua Darko. The bill will be attached to that account.',
+    );
+    expect(standIn().requests(OWNERS_PATH).at(-1)?.query).toEqual({ q: '244000111' });
+    expect(textbox('Customer name *')).toHaveAttribute('readonly');
+    await user.type(textbox('Ghana Card (optional)'), '7000000011');
+    await pick(user, /Gender/, 'Female');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(await screen.findByText('Step 2 of 3')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Complete district, address, and map pin.')).toBeInTheDocument();
+    await pick(user, /^District/, 'Accra Metropolitan');
+    await pick(user, /^Zone/, 'Osu');
+    await user.type(textbox('Address *'), '5 Asafo Lane');
+    await pick(user, /^Property type/, 'Residential');
+    await pick(user, /^Property class/, 'Tier 1');
+    await user.click(screen.getByRole('button', { name: 'Pick location on map' }));
+    expect(await screen.findByText('Osu, Accra')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(await screen.findByText('Step 3 of 3')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Resend OTP to owner' })).toBeNull();
+    expect(screen.getByText('Property will be captured in this flow')).toBeInTheDocument();
+    expect(textbox('Recipient name *')).toHaveValue('Akosua Darko');
+    expect(textbox('Contact phone')).toHaveValue('0244000111');
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3101));
+    await user.click(confirm());
+    expect(await result).toMatchObject({ id: 3101, issue_bill: 'Yes' });
+    const body = bodyOf(IMPORTED_PATH);
+    expect(Object.keys(body)).toEqual([
+      'bill',
+      'owner_id',
+      'full_name',
+      'phone_number',
+      'gender',
+      'ghana_card_number',
+      'district',
+      'address_line_1',
+      'digital_address',
+      'zone',
+      'property_type',
+      'property_tier',
+      'latitude',
+      'longitude',
+      'otp',
+      'recipient',
+      'recipient_type',
+      'recipient_name',
+    ]);
+    expect(body).toMatchObject({
+      bill: 3101,
+      owner_id: 31,
+      full_name: 'Akosua Darko',
+      phone_number: '+233244000111',
+      gender: 'female',
+      ghana_card_number: 'GHA-700000001-1',
+      district: 1,
+      zone: 11,
+      property_type: 2,
+      property_tier: 1,
+      digital_address: '',
+      recipient: '+233244000111',
+    });
+    expect(typeof body.latitude).toBe('string');
+  });
+
+  it('never keeps the owner of a number that is no longer the one typed', async () => {
+    const { user } = await openWizard(IMPORTED);
+    // The lookup of the first number is slow; the agent corrects the number meanwhile.
+    standIn().script({ path: OWNERS_PATH, delayMs: 800 });
+    await user.type(textbox('Phone number'), '0244000111');
+    await waitFor(() => expect(standIn().requests(OWNERS_PATH)).toHaveLength(1));
+    // While it runs, the wizard does not go on.
+    expect(screen.getByRole('button', { name: 'Continue', busy: true })).toBeDisabled();
+    await user.clear(textbox('Phone number'));
+    await user.type(textbox('Phone number'), '0209998877');
+    await waitFor(() => expect(standIn().requests(OWNERS_PATH)).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(textbox('Customer name *')).not.toHaveAttribute('readonly');
+  });
+
+  it('opens on a spinner until the lists arrive, and guides the zone choice', async () => {
+    standIn().script({ path: 'client/common/zones', delayMs: 500, status: 200, body: '[]' });
+    const { user } = await openWizard(IMPORTED);
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading property options' }),
+    ).toBeInTheDocument();
+    expect(await screen.findByText('Step 1 of 3', {}, { timeout: 3000 })).toBeInTheDocument();
+    await user.type(textbox('Phone number'), '0209998877');
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Looking up the owner' })).toBeNull(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Step 2 of 3');
+    await user.click(screen.getByRole('button', { name: /^Zone/ }));
+    expect(await screen.findByText('Select a district before choosing a zone')).toBeInTheDocument();
+    await pick(user, /^District/, 'Tema Metropolitan');
+    await user.click(screen.getByRole('button', { name: /^Zone/ }));
+    expect(await screen.findByText('No zones found for this district.')).toBeInTheDocument();
+  });
+});
