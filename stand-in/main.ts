@@ -21,6 +21,7 @@ if (values['app-dir']) {
   await serveStatic(values['app-dir'], appPort);
   console.log(`App: http://127.0.0.1:${appPort}/`);
 }
+console.log(`Bill codes the owners hold: http://127.0.0.1:${port}/__stand-in/bill-codes`);
 console.log(
   `Demo phone numbers: agent ${DEMO.agentPhone} or ${DEMO.secondAgentPhone}, rate payer ${DEMO.ratePayerPhone} (the code is shown on the code page)`,
 );

@@ -10,13 +10,13 @@ const SLATE = '#64748B';
 export function BillAppBar({ title, subtitle }: { title: string; subtitle?: string }): ReactNode {
   const page = usePage();
   return (
-    <AppBar position="static">
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#F2F8F3', color: '#051F20' }}>
       <Toolbar sx={{ gap: 1 }}>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-          <ArrowBack />
+          <ArrowBack sx={{ color: '#235347' }} />
         </IconButton>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" variant="titleLarge" noWrap>
+          <Typography component="h1" variant="titleLarge" noWrap sx={{ color: 'inherit' }}>
             {title}
           </Typography>
           {subtitle !== undefined && (

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { billRollYear } from '../stand-in/seed-bills';
+import { API, dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+
+const ISSUE_PATH = 'client/agent/properties/issue-bill';
+const year = billRollYear();
+/** Bill 3010 of the roll: its property is known, and Kobby Opoku owns it. */
+const BILL = `AMA${year}/033010`;
+
+/** The code the owner of a bill holds, as the stand-in's code page lists it. */
+async function billCode(page: Page, billNumber: string): Promise<string> {
+  const codes = (await (
+    await page.request.get(`${API}/__stand-in/bill-codes?format=json`)
+  ).json()) as {
+    bill_id: string;
+    code: string;
+  }[];
+  return codes.find((entry) => entry.bill_id === billNumber)!.code;
+}
+
+test('an agent finds a bill and hands it over against the owner’s code', async ({
+  page,
+  standIn,
+}) => {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Distribute bills' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
+  await page.getByRole('button', { name: 'All', exact: true }).tap();
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Results' })).toBeVisible();
+  await expect(page.getByText(`"Opoku" · Property rate · All · ${year}`)).toBeVisible();
+  const card = page.getByRole('button', { name: new RegExp(BILL) });
+  await expect(card.getByText('Not distributed')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bills-results.png' });
+  await card.tap();
+
+  await expect(page.getByRole('heading', { name: 'Distribute bill' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Contact phone' })).toHaveValue('245101009');
+  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill('0000');
+  await page.getByRole('button', { name: 'Confirm distribution' }).tap();
+  await expect(page.getByText(/The bill OTP is not correct/)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Bill OTP *' })).toHaveValue('0000');
+  await page.screenshot({ path: '/tmp/bills-wrong-code.png' });
+
+  const code = await billCode(page, BILL);
+  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(code);
+  // A double tap sends one handover.
+  await page
+    .getByRole('button', { name: 'Confirm distribution' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(page.getByText('Bill distributed successfully.')).toBeVisible();
+  expect(await standIn.requests(ISSUE_PATH)).toHaveLength(2);
+
+  // Back on the results, reloaded: the bill is handed over; its detail says to whom.
+  await expect(card.getByText('Distributed', { exact: true })).toBeVisible();
+  await card.tap();
+  await expect(page.getByRole('heading', { name: `Bill ${BILL}` })).toBeVisible();
+  await expect(page.getByText('Issued', { exact: true })).toBeVisible();
+  await expect(page.getByText('Received by: Owner (Kobby Opoku)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Distribute bill' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/bills-detail.png' });
+});
+
+test('the results say what went wrong and load again with "Try again"', async ({
+  page,
+  standIn,
+}) => {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+  // A gateway that answers with its own page instead of the server's reply.
+  await standIn.script({
+    path: 'client/agent/properties/search-bills',
+    status: 502,
+    contentType: 'text/html',
+    body: '<h1>Bad Gateway</h1>',
+  });
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  await expect(page.getByText('Invalid response from server.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bills-error.png' });
+  await page.getByRole('button', { name: 'Try again' }).tap();
+  await expect(page.getByText('1-20 of 41 bills')).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByText('21-40 of 41 bills')).toBeVisible();
+  await expect(page.getByText('Page 2 of 3')).toBeVisible();
+});
