@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { billCodeOf } from '../../stand-in/routes/bills';
+import { FAKE_POSITION } from '../platform/location';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { openPage } from '../ui/navigation/app-navigator';
@@ -203,7 +204,12 @@ describe('DistributeBillWizard for an imported bill', () => {
     await pick(user, /^Property type/, 'Residential');
     await pick(user, /^Property class/, 'Tier 1');
     await user.click(screen.getByRole('button', { name: 'Pick location on map' }));
-    expect(await screen.findByText('Osu, Accra')).toBeInTheDocument();
+    // The map opens on the phone's position; its place name comes back with the pin.
+    await screen.findByRole('heading', { name: 'Select property location' });
+    const useLocation = screen.getByRole('button', { name: 'Use location' });
+    await waitFor(() => expect(useLocation).toBeEnabled());
+    await user.click(useLocation);
+    expect(await screen.findByText(/Oxford Street/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Continue' }));
 
     expect(await screen.findByText('Step 3 of 3')).toBeInTheDocument();
@@ -249,7 +255,10 @@ describe('DistributeBillWizard for an imported bill', () => {
       digital_address: '',
       recipient: '+233244000111',
     });
-    expect(typeof body.latitude).toBe('string');
+    expect(body).toMatchObject({
+      latitude: String(FAKE_POSITION.latitude),
+      longitude: String(FAKE_POSITION.longitude),
+    });
   });
 
   it('never keeps the owner of a number that is no longer the one typed', async () => {
