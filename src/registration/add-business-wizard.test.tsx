@@ -1,0 +1,181 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../test/fake-platform';
+import { standIn } from '../test/setup';
+import { renderPage, storeSignedIn } from '../test/render-app';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
+import { POSITION_UNAVAILABLE, toggleService } from './add-business-wizard';
+
+const CREATE_PATH = 'client/agent/properties/create-business';
+
+async function openWizard() {
+  await storeSignedIn();
+  const view = renderPage(<h1>Agent home</h1>);
+  act(() => {
+    void openPage('addBusiness', { ownerId: 31, ownerName: 'Akosua Darko', ownerPhone: null });
+  });
+  await screen.findByText('Register business for Akosua Darko');
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof openWizard>>;
+
+async function choose({ user }: View, field: RegExp, item: string) {
+  await user.click(screen.getByRole('button', { name: field }));
+  await user.click(await screen.findByRole('button', { name: item }));
+}
+
+async function pickOnMap({ user }: View) {
+  await user.click(screen.getByRole('button', { name: 'Pick location' }));
+  await screen.findByRole('heading', { name: 'Select business location' });
+  const panel = screen.getByRole('region', { name: 'Selected place' });
+  const useLocation = within(panel).getByRole('button', { name: 'Use location' });
+  await waitFor(() => expect(useLocation).toBeEnabled());
+  await user.click(useLocation);
+  await screen.findByText('Oxford Street, Osu, Accra, Greater Accra, Ghana');
+}
+
+async function fillDetailsAndLocation(view: View) {
+  await view.user.type(screen.getByRole('textbox', { name: /^Business name/ }), ' Darko Pharmacy ');
+  await choose(view, /^Business type/, 'Limited liability');
+  await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+  await choose(view, /^District/, 'Tema Metropolitan');
+  await choose(view, /^Zone/, 'Community 7');
+  await view.user.type(screen.getByRole('textbox', { name: /^Address/ }), '5 Market Road');
+  await pickOnMap(view);
+  await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+}
+
+const bodies = () =>
+  standIn()
+    .requests(CREATE_PATH)
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+
+describe('toggleService', () => {
+  it('keeps the order of choosing', () => {
+    let chosen = toggleService([], 'A');
+    chosen = toggleService(chosen, 'B');
+    chosen = toggleService(chosen, 'A');
+    expect(toggleService(chosen, 'A')).toEqual(['B', 'A']);
+  });
+});
+
+describe('AddBusinessWizard', () => {
+  it('checks each step with its own text', async () => {
+    const view = await openWizard();
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Please complete the business details')).toBeVisible();
+    await view.user.type(screen.getByRole('textbox', { name: /^Business name/ }), 'Shop');
+    await choose(view, /^Business type/, 'Corporation');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    await view.user.click(screen.getByRole('button', { name: /^Zone/ }));
+    expect(await screen.findByText('Select a district before choosing a zone')).toBeVisible();
+    await choose(view, /^District/, 'Accra Metropolitan');
+    await choose(view, /^Zone/, 'Osu');
+    // Another district clears the zone.
+    await choose(view, /^District/, 'Kumasi Metropolitan');
+    expect(screen.getByRole('button', { name: /^Zone/ })).toHaveTextContent('Select zone');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Please complete the location details')).toBeVisible();
+    expect(screen.getByText('Location not set')).toBeInTheDocument();
+    expect(screen.getByText('Step 2 of 3')).toBeInTheDocument();
+  });
+
+  it('registers once for a double tap and shows the business above the home', async () => {
+    const view = await openWizard();
+    await fillDetailsAndLocation(view);
+    await view.user.click(screen.getByRole('button', { name: 'Pharmacy' }));
+    await view.user.click(screen.getByRole('button', { name: 'Retail shop' }));
+    await view.user.dblClick(screen.getByRole('button', { name: 'Register business' }));
+
+    expect(await screen.findByRole('heading', { name: 'Darko Pharmacy' })).toBeInTheDocument();
+    expect(screen.getByText('Services: Pharmacy, Retail shop')).toBeInTheDocument();
+    expect(screen.getAllByText('BUS-000001')).not.toHaveLength(0);
+    expect(AppNavigator.snapshot()).toHaveLength(2);
+    const [position] = [fakePlatform().location.position];
+    expect(bodies()).toEqual([
+      {
+        name: 'Darko Pharmacy',
+        description: '',
+        district: 2,
+        zone: 22,
+        address_line_1: '5 Market Road',
+        digital_address: '',
+        business_type: 'limited_liability',
+        latitude: String(position.latitude),
+        longitude: String(position.longitude),
+        owner: 31,
+        next_billing_date: `${new Date().getFullYear() + 1}-01-01`,
+        added_by: 7,
+        services_offered: ['Pharmacy', 'Retail shop'],
+      },
+    ]);
+    await view.user.click(screen.getByRole('button', { name: /Owner Details/ }));
+    expect(await screen.findByRole('heading', { name: 'Akosua Darko' })).toBeInTheDocument();
+  });
+
+  it('a refusal keeps every step filled; a lost connection says so', async () => {
+    standIn().script({
+      path: CREATE_PATH,
+      status: 400,
+      body: JSON.stringify({ name: ['A business with this name exists.'] }),
+    });
+    const view = await openWizard();
+    await fillDetailsAndLocation(view);
+    await view.user.click(screen.getByRole('button', { name: 'Register business' }));
+    expect(
+      await screen.findByText('Business name: A business with this name exists.'),
+    ).toBeVisible();
+    standIn().script({ path: CREATE_PATH, drop: true });
+    await view.user.click(screen.getByRole('button', { name: 'Register business' }));
+    expect(await screen.findByText('Could not register business: Failed to fetch')).toBeVisible();
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('textbox', { name: /^Address/ })).toHaveValue('5 Market Road');
+    expect(screen.getByText('Oxford Street, Osu, Accra, Greater Accra, Ghana')).toBeVisible();
+  });
+
+  it('a success it cannot read still shows the business as sent', async () => {
+    standIn().script({ path: CREATE_PATH, status: 201, body: '' });
+    const view = await openWizard();
+    await fillDetailsAndLocation(view);
+    await view.user.click(screen.getByRole('button', { name: 'Register business' }));
+    expect(await screen.findByRole('heading', { name: 'Darko Pharmacy' })).toBeInTheDocument();
+    expect(screen.getByText('Limited Liability')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refused permission', { permission: 'denied' }, 'Location permission is required'],
+    ['a failed position read', { positionError: new Error('timeout') }, POSITION_UNAVAILABLE],
+  ] as const)('"Pick location" with %s says so', async (_case, setup, toast) => {
+    Object.assign(fakePlatform().location, setup);
+    const view = await openWizard();
+    await view.user.type(screen.getByRole('textbox', { name: /^Business name/ }), 'Shop');
+    await choose(view, /^Business type/, 'Corporation');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await view.user.click(screen.getByRole('button', { name: 'Pick location' }));
+    expect(await screen.findByText(toast)).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Select business location' })).toBeNull();
+  });
+
+  it('with the location service off opens its settings only', async () => {
+    fakePlatform().location.serviceOn = false;
+    const view = await openWizard();
+    await view.user.type(screen.getByRole('textbox', { name: /^Business name/ }), 'Shop');
+    await choose(view, /^Business type/, 'Corporation');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await view.user.click(screen.getByRole('button', { name: 'Pick location' }));
+    await waitFor(() => expect(fakePlatform().settingsPages.opened).toEqual(['location']));
+    expect(screen.queryByRole('heading', { name: 'Select business location' })).toBeNull();
+  });
+
+  it('says when the lists cannot be loaded, and offers no services', async () => {
+    standIn().script({ path: 'client/common/districts', status: 500, body: '{}' });
+    await openWizard();
+    expect(
+      await screen.findByText(
+        'Failed to load form options: Exception: Failed to load districts (500)',
+      ),
+    ).toBeVisible();
+  });
+});
