@@ -110,7 +110,11 @@ export function ApprovalSheet({
           </Typography>
         )}
         {onNewPrompt && statusLine !== '' && !checking.busy && (
-          <Button variant="text" onClick={newPrompt} sx={{ color: '#235347', fontWeight: 600 }}>
+          <Button
+            variant="text"
+            onClick={newPrompt}
+            sx={{ color: '#235347', fontWeight: 600, textTransform: 'none' }}
+          >
             {NEW_PROMPT_LABEL}
           </Button>
         )}

@@ -27,10 +27,13 @@ function NewPromptDialog({ payment }: { payment: StartedPayment }): ReactNode {
       <DialogTitle id="new-prompt-title">A payment is still waiting</DialogTitle>
       <DialogContent sx={{ overflowWrap: 'anywhere' }}>{stillWaitingText(payment)}</DialogContent>
       <DialogActions>
-        <Button onClick={() => page.close(false)} sx={{ color: '#235347' }}>
+        <Button onClick={() => page.close(false)} sx={{ color: '#235347', textTransform: 'none' }}>
           {KEEP_WAITING_LABEL}
         </Button>
-        <Button onClick={() => page.close(true)} sx={{ color: '#B3261E', fontWeight: 600 }}>
+        <Button
+          onClick={() => page.close(true)}
+          sx={{ color: '#B3261E', fontWeight: 600, textTransform: 'none' }}
+        >
           {NEW_PROMPT_LABEL}
         </Button>
       </DialogActions>
