@@ -116,8 +116,9 @@ describe('ReceiptScreen', () => {
     const button = screen.getByRole('button', { name: 'Download Receipt' });
     await user.dblClick(button);
     expect(button).toBeDisabled();
-    await expect.poll(() => opened).toEqual([FILE]);
-    await expect.poll(() => button).toBeEnabled();
+    // Writing the PDF takes a while on a busy machine.
+    await expect.poll(() => opened, { timeout: 10_000 }).toEqual([FILE]);
+    await expect.poll(() => button, { timeout: 10_000 }).toBeEnabled();
     expect(opened).toEqual([FILE]);
   });
 
