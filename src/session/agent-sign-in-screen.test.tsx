@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../stand-in/state';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { AppNavigator } from '../ui/navigation/app-navigator';
+import { loadPhoneNumbering, resetPhoneNumbering } from '../ui/phone/phone-numbers';
 import { AGENT_LOGIN_PATH, AGENT_SEND_CODE_PATH } from './agent-sign-in';
 import { AgentSignInScreen } from './agent-sign-in-screen';
 import {
@@ -136,6 +137,41 @@ describe('the phone page', () => {
     await expectSnackBar('Too many attempts.');
     expect(screen.getByRole('button', { name: 'Send code' })).not.toHaveAttribute('aria-busy');
     expect(screen.queryByRole('heading', { name: 'Turn on location' })).toBeNull();
+  });
+});
+
+describe('the phone page before the numbering data has arrived', () => {
+  afterEach(async () => {
+    resetPhoneNumbering();
+    await loadPhoneNumbering();
+  });
+
+  it.each([
+    ['24 123 4567', 1],
+    ['030 123 4567', 0],
+  ])('"Send code" for %j spins until the data is in, then sends %i code', async (typed, sent) => {
+    type Numbering = typeof import('../ui/phone/phone-numbering');
+    let arrive: () => void = () => undefined;
+    resetPhoneNumbering(
+      () =>
+        new Promise<Numbering>((resolve) => {
+          arrive = () => void import('../ui/phone/phone-numbering').then(resolve);
+        }),
+    );
+    const { user } = signInPage();
+    await sendCodeFor(user, typed);
+    const button = screen.getByRole('button', { name: 'Send code' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('textbox', { name: 'Agent Phone Number' })).toHaveValue(typed);
+    expect(standIn().requests(AGENT_SEND_CODE_PATH)).toHaveLength(0);
+
+    await act(async () => {
+      arrive();
+      await loadPhoneNumbering();
+    });
+    if (sent) await screen.findByRole('heading', { name: 'Turn on location' });
+    else await expectSnackBar('Enter a valid phone number.');
+    expect(standIn().requests(AGENT_SEND_CODE_PATH)).toHaveLength(sent);
   });
 });
 

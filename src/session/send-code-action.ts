@@ -1,5 +1,5 @@
-// The "Send code" action of both phone pages: the field's own check, then one request at a time
-// (the busy flag is taken before the request), then the next page or the message.
+// The "Send code" action of both phone pages: one run at a time (the busy flag is taken at the
+// tap), the field's own check, the request, then the next page or the message.
 import { useRef } from 'react';
 import { useBusyFlag } from '../ui/busy-flag';
 import { usePage } from '../ui/navigation/app-navigator';
@@ -23,18 +23,20 @@ export function useSendCodeAction({ send, showMessage, openNextPage }: SendCodeR
   const { busy: sending, take, release } = useBusyFlag();
 
   const sendCode = async () => {
-    const invalid = field.current?.validatePhoneField();
-    if (invalid) {
-      showMessage(invalid);
-      return;
-    }
-    const number = field.current?.currentInternationalNumber();
-    if (!number) {
-      showMessage(PHONE_INVALID_TEXT);
-      return;
-    }
+    // Busy from the tap: the check may first wait for the phone numbering data.
     if (!take()) return;
     try {
+      const invalid = await field.current?.checkPhoneField();
+      if (!page.isShown()) return;
+      if (invalid) {
+        showMessage(invalid);
+        return;
+      }
+      const number = field.current?.currentInternationalNumber();
+      if (!number) {
+        showMessage(PHONE_INVALID_TEXT);
+        return;
+      }
       const result = await send(number);
       if (!page.isShown()) return;
       if ('sent' in result) openNextPage(result.sent);

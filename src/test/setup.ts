@@ -1,10 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { DROP_HEADER, type StandIn } from '../../stand-in/app';
 import { createStandIn } from '../../stand-in/stand-in';
 import { API_BASE_URL } from '../platform/settings';
 import { dismissMessages } from '../ui/messages';
+import { loadPhoneNumbering } from '../ui/phone/phone-numbers';
 import { installFakePlatform } from './fake-platform';
 
 // Pages load their screens lazily, and the first load of a screen's module is compiled on the
@@ -30,6 +31,10 @@ export function standIn(): StandIn {
   if (!current) throw new Error('no stand-in outside a test');
   return current;
 }
+
+// The app loads the phone numbering data when a phone field is first used; tests start with it
+// loaded, and the tests of that late arrival load it themselves.
+beforeAll(() => loadPhoneNumbering());
 
 beforeEach(() => {
   current = createStandIn();

@@ -1,8 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render-app';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from './phone-number-field';
+import { loadPhoneNumbering, PHONE_CHECKING_TEXT, resetPhoneNumbering } from './phone-numbers';
 
 /** A form that owns the text and checks the field on "Continue", as the app's forms do. */
 function PhoneForm({
@@ -155,5 +156,99 @@ describe('PhoneNumberField', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(input).toHaveAttribute('placeholder', 'Customer phone');
     expect(screen.queryByText(/phone number/i)).not.toBeInTheDocument();
+  });
+});
+
+describe('PhoneNumberField while the numbering data is on its way', () => {
+  type Numbering = typeof import('./phone-numbering');
+  let arrive: () => void = () => undefined;
+  let fail: () => void = () => undefined;
+  let loads = 0;
+
+  beforeEach(() => {
+    loads = 0;
+    resetPhoneNumbering(() => {
+      loads += 1;
+      return new Promise<Numbering>((resolve, reject) => {
+        arrive = () => void import('./phone-numbering').then(resolve);
+        fail = () => reject(new TypeError('Failed to fetch dynamically imported module'));
+      });
+    });
+  });
+
+  afterEach(async () => {
+    resetPhoneNumbering();
+    await loadPhoneNumbering();
+  });
+
+  const arrival = async () => {
+    await act(async () => {
+      arrive();
+      await loadPhoneNumbering();
+    });
+  };
+
+  it('loads nothing until the field is used, then keeps the typed digits and judges them', async () => {
+    const { user, input, numbers, pressContinue } = renderField();
+    expect(loads).toBe(0);
+    await user.type(input, '24 123 45');
+    expect(loads).toBe(1);
+    expect(input).toHaveValue('24 123 45');
+    expect(errorOf(input)).toBe(false);
+    // "Continue" cannot go on with a number nobody could judge yet.
+    expect(await pressContinue()).toBe(`refused: ${PHONE_CHECKING_TEXT}`);
+
+    await user.type(input, '6');
+    await arrival();
+    expect(input).toHaveValue('24 123 456');
+    expect(screen.getByText('Enter a valid phone number.')).toBeInTheDocument();
+    await user.type(input, '7');
+    expect(errorOf(input)).toBe(false);
+    expect(numbers.at(-1)).toBe('+233241234567');
+    expect(await pressContinue()).toBe('send +233241234567');
+  });
+
+  it('judges the number as soon as the data arrives, even without a keystroke', async () => {
+    const { user, input, numbers } = renderField();
+    await user.type(input, '030 123 4567');
+    expect(numbers.every((number) => number === undefined)).toBe(true);
+    await arrival();
+    expect(screen.getByText('Enter a valid phone number.')).toBeInTheDocument();
+
+    await user.clear(input);
+    await user.type(input, '055 123 4567');
+    expect(numbers.at(-1)).toBe('+233551234567');
+  });
+
+  it('opens a stored number once the data is in, unless something was typed first', async () => {
+    const { input } = renderField({ initialPhone: '+2348012345678' });
+    expect(loads).toBe(1);
+    expect(input).toHaveValue('');
+    await arrival();
+    expect(input).toHaveValue('8012345678');
+    expect(screen.getByRole('button', { name: 'Country code, Nigeria +234' })).toBeInTheDocument();
+  });
+
+  it('keeps what was typed over a stored number that could not be read yet', async () => {
+    const { user, input } = renderField({ initialPhone: '+2348012345678' });
+    await user.type(input, '24 123 4567');
+    await arrival();
+    expect(input).toHaveValue('24 123 4567');
+    expect(screen.getByRole('button', { name: 'Country code, Ghana +233' })).toBeInTheDocument();
+    expect(errorOf(input)).toBe(false);
+  });
+
+  it('asks again after a failed load', async () => {
+    const { user, input, pressContinue } = renderField();
+    await user.type(input, '24 123 4567');
+    await act(async () => {
+      fail();
+      await loadPhoneNumbering().catch(() => undefined);
+    });
+    expect(input).toHaveValue('24 123 4567');
+    expect(await pressContinue()).toBe(`refused: ${PHONE_CHECKING_TEXT}`);
+    expect(loads).toBe(2);
+    await arrival();
+    expect(await pressContinue()).toBe('send +233241234567');
   });
 });

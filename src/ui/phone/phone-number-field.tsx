@@ -11,16 +11,24 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
 import { MaterialIcon } from '../icons/material-icon';
 import { FIELD_LABEL_SX, fieldLabelText } from '../labelled-text-field';
+import { showToastMessage } from '../messages';
 import { openCountryCodePicker } from './country-code-picker';
 import {
   countryFor,
   DEFAULT_COUNTRY,
+  hasDigits,
+  loadPhoneNumbering,
+  onPhoneNumberingLoaded,
+  PHONE_CHECK_FAILED_TEXT,
+  PHONE_CHECKING_TEXT,
   phoneHintFor,
+  phoneNumberingLoaded,
   splitPhoneNumber,
   toInternationalNumber,
   validatePhoneText,
@@ -30,11 +38,19 @@ const ARROW_DROP_DOWN = 0xe5c5;
 const ERROR_RED = '#DC2626';
 /** What the input lets through: digits, white space, parentheses and the hyphen. */
 const DROPPED = /[^\d\s()-]/g;
+const COUNTRIES_FAILED_TEXT =
+  'Could not load the list of countries. Check your connection and try again.';
 
 /** What the owning form calls on the field through its ref. */
 export interface PhoneNumberFieldHandle {
-  /** Shows the field's error (or clears it) and returns it; undefined when the number is valid. */
+  /**
+   * Shows the field's error (or clears it) and returns it; undefined when the number is valid.
+   * While the numbering data is still on its way a typed number cannot be judged yet: it gives
+   * `PHONE_CHECKING_TEXT` (never undefined), and the field shows its verdict once the data is in.
+   */
   validatePhoneField(): string | undefined;
+  /** The same check, after waiting for the numbering data when it has not arrived yet. */
+  checkPhoneField(): Promise<string | undefined>;
   /** The international form ("+", dial code, national number), or undefined while invalid. */
   currentInternationalNumber(): string | undefined;
 }
@@ -58,18 +74,8 @@ export interface PhoneNumberFieldProps {
   onNumberChanged?: (internationalNumber: string | undefined) => void;
 }
 
-interface Start {
-  country: string;
-  /** The national number the text is filled with, when a stored number was given. */
-  fill: string | undefined;
-}
-
-function startOf(initialPhone: string | null | undefined, value: string): Start {
-  const stored = initialPhone?.trim() ?? '';
-  if (stored === '' || value.trim() !== '') return { country: DEFAULT_COUNTRY, fill: undefined };
-  const parts = splitPhoneNumber(stored);
-  return { country: parts.isoCode, fill: parts.nationalNumber };
-}
+/** Starts loading the numbering data; a failure is retried by the next use of the field. */
+const startLoading = () => void loadPhoneNumbering().catch(() => undefined);
 
 export function PhoneNumberField({
   ref,
@@ -83,51 +89,79 @@ export function PhoneNumberField({
 }: PhoneNumberFieldProps): ReactNode {
   const inputId = useId();
   const errorId = useId();
-  const [start] = useState(() => startOf(initialPhone, value));
-  const [country, setCountry] = useState(start.country);
+  const loaded = useSyncExternalStore(
+    onPhoneNumberingLoaded,
+    phoneNumberingLoaded,
+    phoneNumberingLoaded,
+  );
+  // A stored number to open with, read once the numbering data is there (now or later).
+  const [stored] = useState(() => (value.trim() === '' ? (initialPhone?.trim() ?? '') : ''));
+  const [country, setCountry] = useState(() =>
+    stored !== '' && phoneNumberingLoaded() ? splitPhoneNumber(stored).isoCode : DEFAULT_COUNTRY,
+  );
   // Errors show once the user has edited the field, changed its country or the form asked for a
-  // check; from then on they follow the text. A tap alone shows nothing.
+  // check; from then on they follow the text. A tap alone shows nothing. A typed number is
+  // judged once the numbering data has arrived.
   const [checking, setChecking] = useState(false);
   const error = useMemo(
-    () => (checking ? validatePhoneText(country, value) : undefined),
-    [checking, country, value],
+    () =>
+      checking && (loaded || !hasDigits(value)) ? validatePhoneText(country, value) : undefined,
+    [checking, loaded, country, value],
   );
 
   const inputRef = useRef<HTMLInputElement | null>(null);
   const pendingCaret = useRef<number | null>(null);
   const mounted = useRef(false);
+  const picking = useRef(false);
   const numberChanged = useRef(onNumberChanged);
-  const seen = useRef({ value: start.fill ?? value, country: start.country });
-  const filled = useRef(start.fill === undefined);
+  const latest = useRef({ country, value });
+  const seen = useRef({ value, country, judged: loaded });
+  /** The text the stored number fills in; until it lands, renders are not changes. */
+  const pendingFill = useRef<string | undefined>(undefined);
+  const storedRead = useRef(stored === '');
 
   useLayoutEffect(() => {
     numberChanged.current = onNumberChanged;
+    latest.current = { country, value };
   });
 
   useEffect(() => {
     mounted.current = true;
+    // A field that opens with a number needs the data to read and judge it.
+    if (stored !== '' || hasDigits(value)) startLoading();
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  // Filling the text from the stored number is not a change the callback hears about.
-  useLayoutEffect(() => {
-    if (start.fill !== undefined) onChange(start.fill);
-    // Only when the field is created: later arguments are not picked up.
+    // Only when the field is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Filling the text from the stored number is not a change the callback hears about. Later
+  // arguments are not picked up, and text typed before the data arrived is kept.
+  useLayoutEffect(() => {
+    if (storedRead.current || !loaded) return;
+    storedRead.current = true;
+    if (latest.current.value.trim() !== '') return;
+    const parts = splitPhoneNumber(stored);
+    pendingFill.current = parts.nationalNumber;
+    seen.current = { value: parts.nationalNumber, country: parts.isoCode, judged: true };
+    setCountry(parts.isoCode);
+    onChange(parts.nationalNumber);
+  }, [loaded, stored, onChange]);
+
   useEffect(() => {
-    // The render before the stored number lands in the text is not a change either.
-    if (!filled.current) {
-      if (value !== start.fill) return;
-      filled.current = true;
+    if (!storedRead.current) return;
+    if (pendingFill.current !== undefined) {
+      if (value !== pendingFill.current) return;
+      pendingFill.current = undefined;
     }
-    if (seen.current.value === value && seen.current.country === country) return;
-    seen.current = { value, country };
+    const last = seen.current;
+    // The data arriving is news only for a number that could not be judged before.
+    const rejudged = last.judged !== loaded && hasDigits(value);
+    if (last.value === value && last.country === country && !rejudged) return;
+    seen.current = { value, country, judged: loaded };
     numberChanged.current?.(toInternationalNumber(country, value));
-  }, [value, country, start.fill]);
+  }, [value, country, loaded]);
 
   // Keeps the caret where it was when the input dropped a character that is not allowed.
   useLayoutEffect(() => {
@@ -138,24 +172,54 @@ export function PhoneNumberField({
     if (input && document.activeElement === input) input.setSelectionRange(caret, caret);
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      validatePhoneField: () => {
-        setChecking(true);
-        numberChanged.current?.(toInternationalNumber(country, value));
-        return validatePhoneText(country, value);
+  useImperativeHandle(ref, () => {
+    const validatePhoneField = () => {
+      const { country: current, value: text } = latest.current;
+      setChecking(true);
+      if (hasDigits(text) && !phoneNumberingLoaded()) {
+        startLoading();
+        return PHONE_CHECKING_TEXT;
+      }
+      numberChanged.current?.(toInternationalNumber(current, text));
+      return validatePhoneText(current, text);
+    };
+    return {
+      validatePhoneField,
+      checkPhoneField: async () => {
+        if (hasDigits(latest.current.value) && !phoneNumberingLoaded()) {
+          try {
+            await loadPhoneNumbering();
+          } catch {
+            setChecking(true);
+            return PHONE_CHECK_FAILED_TEXT;
+          }
+        }
+        return validatePhoneField();
       },
-      currentInternationalNumber: () => toInternationalNumber(country, value),
-    }),
-    [country, value],
-  );
+      currentInternationalNumber: () =>
+        toInternationalNumber(latest.current.country, latest.current.value),
+    };
+  }, []);
 
   const pickCountry = async () => {
-    const picked = await openCountryCodePicker(country);
-    if (!mounted.current || picked === undefined || picked === country) return;
-    setCountry(picked);
-    setChecking(true);
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      try {
+        await loadPhoneNumbering();
+      } catch {
+        if (mounted.current) showToastMessage(COUNTRIES_FAILED_TEXT);
+        return;
+      }
+      if (!mounted.current) return;
+      const before = latest.current.country;
+      const picked = await openCountryCodePicker(before);
+      if (!mounted.current || picked === undefined || picked === latest.current.country) return;
+      setCountry(picked);
+      setChecking(true);
+    } finally {
+      picking.current = false;
+    }
   };
 
   const entry = countryFor(country);
@@ -182,6 +246,7 @@ export function PhoneNumberField({
         <ButtonBase
           aria-label={`Country code, ${entry.name} +${entry.dialCode}`}
           aria-haspopup="dialog"
+          onPointerDown={startLoading}
           onClick={() => void pickCountry()}
           sx={{
             flexShrink: 0,
@@ -217,6 +282,7 @@ export function PhoneNumberField({
             enterKeyHint: 'next',
             autoComplete: 'tel-national',
           }}
+          onFocus={startLoading}
           onChange={(event) => {
             const input = event.target as HTMLInputElement;
             const typed = input.value;
@@ -233,7 +299,8 @@ export function PhoneNumberField({
               pendingCaret.current = caret;
             }
             if (next === value) return;
-            filled.current = true;
+            pendingFill.current = undefined;
+            startLoading();
             setChecking(true);
             onChange(next);
           }}

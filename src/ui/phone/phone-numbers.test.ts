@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   countryFor,
   countryList,
@@ -6,7 +6,10 @@ import {
   dialCodeOf,
   flagEmoji,
   isValidPhoneNumber,
+  loadPhoneNumbering,
+  phoneNumberingLoaded,
   preferredCountryCodes,
+  resetPhoneNumbering,
   searchCountries,
   splitPhoneNumber,
   toInternationalNumber,
@@ -114,5 +117,23 @@ describe('countries', () => {
 
   it('keeps the whole list for an empty query', () => {
     expect(searchCountries('  ')).toBe(countryList());
+  });
+});
+
+describe('before the numbering data has arrived', () => {
+  afterEach(async () => {
+    resetPhoneNumbering();
+    await loadPhoneNumbering();
+  });
+
+  it('draws Ghana as the data will, and counts no number as valid', async () => {
+    const loaded = countryFor('GH');
+    resetPhoneNumbering(() => new Promise(() => undefined));
+    expect(phoneNumberingLoaded()).toBe(false);
+    expect(countryFor('GH')).toEqual(loaded);
+    expect(countryList()).toEqual([loaded]);
+    expect(dialCodeOf('NG')).toBe('');
+    expect(toInternationalNumber('GH', '24 123 4567')).toBeUndefined();
+    expect(validatePhoneText('GH', '')).toBe('Phone number is required.');
   });
 });

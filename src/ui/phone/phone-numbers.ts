@@ -1,9 +1,58 @@
 // Phone numbers: how a stored or typed number is read, checked and turned into the
-// international form the server expects. Numbering data comes from libphonenumber-js with its
-// full ("max") metadata: the small data set only checks lengths and calls wrong numbers valid.
-// Every library failure is caught here and becomes "invalid", none or an empty dial code.
-import parsePhoneNumber, { getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
-import type { CountryCode, PhoneNumber } from 'libphonenumber-js/max';
+// international form the server expects. The numbering data (phone-numbering.ts) is large, so it
+// loads when a phone field is first used, not with the page: until it has arrived no number
+// counts as valid, only Ghana (the default country) can be drawn, and the field waits to judge
+// what was typed. Every library failure is caught here and becomes "invalid", none or an empty
+// dial code.
+import type { CountryCode, PhoneNumber } from './phone-numbering';
+
+type Numbering = typeof import('./phone-numbering');
+
+let numbering: Numbering | null = null;
+let loading: Promise<void> | null = null;
+const importNumbering = (): Promise<Numbering> => import('./phone-numbering');
+let loader = importNumbering;
+const listeners = new Set<() => void>();
+/** The picker's list, built once the numbering data is there. */
+let countries: readonly CountryEntry[] | null = null;
+
+/**
+ * Loads the numbering data once; resolves when it is there. A failed load (no network) rejects
+ * and the next call tries again.
+ */
+export function loadPhoneNumbering(): Promise<void> {
+  if (numbering) return Promise.resolve();
+  loading ??= loader().then(
+    (module) => {
+      numbering = module;
+      listeners.forEach((listener) => listener());
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether the numbering data has arrived. */
+export function phoneNumberingLoaded(): boolean {
+  return numbering !== null;
+}
+
+/** Calls `listener` when the numbering data arrives; gives the function that stops it. */
+export function onPhoneNumberingLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Tests only: forgets the loaded data and loads it through `next` (the real import by default). */
+export function resetPhoneNumbering(next: () => Promise<Numbering> = importNumbering): void {
+  numbering = null;
+  loading = null;
+  loader = next;
+  countries = null;
+}
 
 /** A number split into its country and its national number (digits only). */
 export interface PhoneParts {
@@ -24,6 +73,10 @@ export const DEFAULT_COUNTRY = 'GH';
 
 export const PHONE_REQUIRED_TEXT = 'Phone number is required.';
 export const PHONE_INVALID_TEXT = 'Enter a valid phone number.';
+/** A number typed before the numbering data arrived, checked in a moment. */
+export const PHONE_CHECKING_TEXT = 'Checking the number. Try again in a moment.';
+export const PHONE_CHECK_FAILED_TEXT =
+  'Could not check the number. Check your connection and try again.';
 
 const PREFERRED_COUNTRIES: ReadonlyArray<readonly [string, string]> = [
   ['GH', 'Ghana'],
@@ -57,9 +110,12 @@ const COUNTRY_NAMES = new Map<string, string>(PREFERRED_COUNTRIES);
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
+/** Whether a text holds any digit. */
+export const hasDigits = (text: string): boolean => /\d/.test(text);
+
 function parseInternational(text: string): PhoneNumber | undefined {
   try {
-    return parsePhoneNumber(text);
+    return numbering?.parsePhoneNumber(text);
   } catch {
     return undefined;
   }
@@ -70,7 +126,7 @@ function parseForCountry(isoCode: string, text: string): PhoneNumber | undefined
   const digits = digitsOf(text);
   if (digits === '') return undefined;
   try {
-    return parsePhoneNumber(digits, isoCode.toUpperCase() as CountryCode);
+    return numbering?.parsePhoneNumber(digits, isoCode.toUpperCase() as CountryCode);
   } catch {
     return undefined;
   }
@@ -85,7 +141,10 @@ function validNumber(isoCode: string, text: string): PhoneNumber | undefined {
   }
 }
 
-/** Reads a stored phone text as country and national number; Ghana when it carries no country. */
+/**
+ * Reads a stored phone text as country and national number; Ghana when it carries no country.
+ * Needs the numbering data to read an international number: the field waits for it.
+ */
 export function splitPhoneNumber(stored: string): PhoneParts {
   const text = stored.trim();
   if (text === '') return { isoCode: DEFAULT_COUNTRY, nationalNumber: '' };
@@ -113,10 +172,15 @@ export function toInternationalNumber(isoCode: string, text: string): string | u
   return parsed ? `+${parsed.countryCallingCode}${parsed.nationalNumber}` : undefined;
 }
 
+/** Ghana's dial code, drawn before the numbering data has arrived. */
+const DEFAULT_DIAL_CODE = '233';
+
 /** The country's dial code digits, or "" when the numbering data has none. */
 export function dialCodeOf(isoCode: string): string {
+  const code = isoCode.toUpperCase();
+  if (!numbering) return code === DEFAULT_COUNTRY ? DEFAULT_DIAL_CODE : '';
   try {
-    return getCountryCallingCode(isoCode.toUpperCase() as CountryCode);
+    return numbering.getCountryCallingCode(code as CountryCode);
   } catch {
     return '';
   }
@@ -150,13 +214,15 @@ function entryOf(isoCode: string): CountryEntry {
   };
 }
 
-let countries: readonly CountryEntry[] | null = null;
-
-/** The preferred countries first, then every other country with a dial code, by name. */
+/**
+ * The preferred countries first, then every other country with a dial code, by name. Until the
+ * numbering data has arrived, Ghana alone.
+ */
 export function countryList(): readonly CountryEntry[] {
   if (countries) return countries;
+  if (!numbering) return [entryOf(DEFAULT_COUNTRY)];
   const preferred = new Set(preferredCountryCodes);
-  const known = getCountries().filter((code) => !preferred.has(code));
+  const known = numbering.getCountries().filter((code) => !preferred.has(code));
   const rest = known
     .map(entryOf)
     .filter((entry) => entry.dialCode !== '')
