@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppUser } from '../session/app-user';
 import { saveSignedInUser, todayDateText } from '../session/session-store';
@@ -127,5 +128,43 @@ describe('routeFromSplash', () => {
         /^Error in splash navigation: Error: storage is gone\nError: storage is gone\n\s+at /,
       ),
     );
+  });
+});
+
+/** A page's markup as parsed, without the blanks between tags. */
+function parsed(html: string, selector: string): Element {
+  const element = new DOMParser().parseFromString(html, 'text/html').querySelector(selector)!;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const blanks: Node[] = [];
+  while (walker.nextNode())
+    if (walker.currentNode.textContent?.trim() === '') blanks.push(walker.currentNode);
+  blanks.forEach((node) => node.parentNode?.removeChild(node));
+  return element;
+}
+
+describe('the splash of index.html', () => {
+  it("is the splash page's own markup, painted before any script, with the logo's drawing", () => {
+    const html = readFileSync('index.html', 'utf8');
+    const painted = parsed(html, '#root .splash');
+    // Before the entry script: the markup sits in the body, the script comes after it.
+    expect(html.indexOf('class="splash"')).toBeLessThan(html.indexOf('<script'));
+    expect(painted.querySelector('h1')?.textContent).toBe('Tallyra');
+    expect(painted.querySelector('p')?.textContent).toBe('Field Agent App');
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { container } = renderPage(<SplashScreen />);
+    const drawn = container.querySelector('.splash')!;
+    expect(drawn.outerHTML).toBe(painted.outerHTML);
+    expect(drawn.isEqualNode(painted)).toBe(true);
+    // Inside the same page frame.
+    const frame = (element: Element) => element.parentElement as HTMLElement;
+    expect(frame(drawn).className).toBe(frame(painted).className);
+    expect(frame(drawn).style.display).toBe(frame(painted).style.display);
+
+    const logo = parsed(readFileSync('public/assets/icons/home-trend.svg', 'utf8'), 'svg');
+    const paths = (svg: Element) =>
+      [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+    expect(paths(drawn.querySelector('svg')!)).toEqual(paths(logo));
+    expect(drawn.querySelector('svg')?.getAttribute('stroke')).toBe(logo.getAttribute('stroke'));
   });
 });

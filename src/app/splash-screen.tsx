@@ -1,5 +1,5 @@
-// The first page: the logo for two seconds, then the page the stored session leads to.
-import { Box, Typography } from '@mui/material';
+// The first page: the logo for two seconds, then the page the stored session leads to. The two
+// seconds count from the app's start, not from the first paint of index.html.
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { UserRole } from '../session/app-user';
@@ -46,39 +46,38 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
   }
 }
 
+/**
+ * The splash: the logo, the title and the line under it. index.html paints the same markup with
+ * its own style rules before any script has arrived, and this page draws exactly that markup
+ * (a test holds the two together), so the app takes over the picture without a flash or a jump.
+ */
 export function SplashScreen() {
   const page = usePage();
   useEffect(() => {
     void routeFromSplash(page);
   }, [page]);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        bgcolor: '#051F20',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: 6,
-          bgcolor: '#235347',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <img src="/assets/icons/home-trend.svg" alt="" width={56} height={56} />
-      </Box>
-      <Typography component="h1" sx={{ color: 'white', fontSize: 28, fontWeight: 700 }}>
-        Tallyra
-      </Typography>
-      <Typography sx={{ color: '#DAF1DE', fontSize: 16 }}>Field Agent App</Typography>
-    </Box>
+    <div className="splash">
+      <div className="splash-logo">
+        <svg
+          viewBox="0 0 48 48"
+          width="56"
+          height="56"
+          fill="none"
+          stroke="#DAF1DE"
+          strokeWidth="3"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          aria-hidden="true"
+        >
+          <path d="M6 22 24 7l18 15" />
+          <path d="M10 19v21h28V19" />
+          <path d="M15 34l6-6 5 4 8-9" />
+          <path d="M29 23h5v5" />
+        </svg>
+      </div>
+      <h1 className="splash-title">Tallyra</h1>
+      <p className="splash-line">Field Agent App</p>
+    </div>
   );
 }
