@@ -3,7 +3,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { MaterialIcon } from './icons/material-icon';
-import { FIELD_LABEL_SX, fieldLabelText } from './labelled-text-field';
+import { FIELD_LABEL_SX, fieldLabelText } from './field-label';
 
 export interface LabelledSelectFieldProps {
   label: string;

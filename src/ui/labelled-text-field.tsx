@@ -2,6 +2,7 @@
 import { Box, FilledInput } from '@mui/material';
 import { useForkRef } from '@mui/material/utils';
 import { useId, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { FIELD_LABEL_SX, fieldLabelText } from './field-label';
 
 export type KeyboardKind = 'text' | 'digits' | 'decimal';
 
@@ -34,12 +35,7 @@ const INPUT_MODES: Record<KeyboardKind, 'text' | 'numeric' | 'decimal'> = {
   decimal: 'decimal',
 };
 
-/** The look of the label above every form field. */
-export const FIELD_LABEL_SX = { color: '#235347', fontSize: 14, fontWeight: 600, lineHeight: 1.4 };
-
-export function fieldLabelText(label: string, required: boolean): string {
-  return required ? `${label} *` : label;
-}
+export { FIELD_LABEL_SX, fieldLabelText };
 
 export function LabelledTextField({
   label,

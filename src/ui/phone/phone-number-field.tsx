@@ -16,9 +16,8 @@ import {
   type Ref,
 } from 'react';
 import { MaterialIcon } from '../icons/material-icon';
-import { FIELD_LABEL_SX, fieldLabelText } from '../labelled-text-field';
+import { FIELD_LABEL_SX, fieldLabelText } from '../field-label';
 import { showToastMessage } from '../messages';
-import { openCountryCodePicker } from './country-code-picker';
 import {
   countryFor,
   DEFAULT_COUNTRY,
@@ -76,6 +75,9 @@ export interface PhoneNumberFieldProps {
 
 /** Starts loading the numbering data; a failure is retried by the next use of the field. */
 const startLoading = () => void loadPhoneNumbering().catch(() => undefined);
+
+/** Fetches the country picker's code ahead of the tap that opens it. */
+const preloadPicker = () => void import('./country-code-picker').catch(() => undefined);
 
 export function PhoneNumberField({
   ref,
@@ -205,15 +207,16 @@ export function PhoneNumberField({
     if (picking.current) return;
     picking.current = true;
     try {
+      // The picker and the country list load with the first tap, not with the page.
+      let picker: typeof import('./country-code-picker');
       try {
-        await loadPhoneNumbering();
+        [picker] = await Promise.all([import('./country-code-picker'), loadPhoneNumbering()]);
       } catch {
         if (mounted.current) showToastMessage(COUNTRIES_FAILED_TEXT);
         return;
       }
       if (!mounted.current) return;
-      const before = latest.current.country;
-      const picked = await openCountryCodePicker(before);
+      const picked = await picker.openCountryCodePicker(latest.current.country);
       if (!mounted.current || picked === undefined || picked === latest.current.country) return;
       setCountry(picked);
       setChecking(true);
@@ -246,7 +249,10 @@ export function PhoneNumberField({
         <ButtonBase
           aria-label={`Country code, ${entry.name} +${entry.dialCode}`}
           aria-haspopup="dialog"
-          onPointerDown={startLoading}
+          onPointerDown={() => {
+            startLoading();
+            preloadPicker();
+          }}
           onClick={() => void pickCountry()}
           sx={{
             flexShrink: 0,
