@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const INITIAL_BUDGET_KB = 230;
+const INITIAL_BUDGET_KB = 155;
 /** The modules whose code the first screen needs besides the entry. */
 const FIRST_SCREEN_MODULES = ['src/session/agent-sign-in-screen.tsx'];
 
