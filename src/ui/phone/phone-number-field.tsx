@@ -2,6 +2,7 @@
 // input and a red error line. The owning form keeps the typed text and reaches the field's
 // checks through its ref: `validatePhoneField()` before going on, `currentInternationalNumber()`
 // for what to send.
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, ButtonBase, InputBase } from '@mui/material';
 import {
   useEffect,
@@ -15,7 +16,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { MaterialIcon } from '../icons/material-icon';
 import { FIELD_LABEL_SX, fieldLabelText } from '../field-label';
 import { showToastMessage } from '../messages';
 import {
@@ -33,7 +33,6 @@ import {
   validatePhoneText,
 } from './phone-numbers';
 
-const ARROW_DROP_DOWN = 0xe5c5;
 const ERROR_RED = '#DC2626';
 /** What the input lets through: digits, white space, parentheses and the hyphen. */
 const DROPPED = /[^\d\s()-]/g;
@@ -270,7 +269,7 @@ export function PhoneNumberField({
           <span>
             {entry.flag} +{entry.dialCode}
           </span>
-          <MaterialIcon codePoint={ARROW_DROP_DOWN} size={22} color="#475569" />
+          <ArrowDropDown aria-hidden style={{ fontSize: 22, color: '#475569' }} />
         </ButtonBase>
         <InputBase
           id={inputId}
