@@ -59,7 +59,7 @@ test('the app takes over the same picture, then the sign-in page loads only what
   await expect(phone).toBeVisible();
   await expectNoIconText(page);
   expect(urls.filter((url) => /\.woff2?$/.test(url))).toEqual([
-    expect.stringMatching(/\/inter-latin-wght-normal-[\w-]+\.woff2$/),
+    expect.stringMatching(/\/inter-basic-latin-wght-normal-[\w-]+\.woff2$/),
   ]);
   expect(urls.filter((url) => url.includes('phone-numbering'))).toEqual([]);
 
