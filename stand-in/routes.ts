@@ -11,6 +11,7 @@ import { registerOwnerRegistrationRoutes } from './routes/owner-registration';
 import { registerOwnersRoutes } from './routes/owners';
 import { registerPaymentsRoutes } from './routes/payments';
 import { registerPropertiesRoutes } from './routes/properties';
+import { registerPropertyRegistrationRoutes } from './routes/property-registration';
 import { registerRatePayerRoutes } from './routes/rate-payer';
 import { registerTestRoutes } from './routes/test-routes';
 
@@ -23,6 +24,7 @@ export function registerRoutes(app: StandInApp): void {
   registerDashboardRoutes(app);
   registerNotificationsRoutes(app);
   registerPropertiesRoutes(app);
+  registerPropertyRegistrationRoutes(app);
   registerPaymentsRoutes(app);
   registerOwnersRoutes(app);
   registerBillsRoutes(app);

@@ -68,6 +68,14 @@ export interface SeedProperty {
   /** The map pin, when one was captured. */
   latitude?: string;
   longitude?: string;
+  /** Photos and videos (property-registration routes). */
+  assets?: SeedAsset[];
+}
+
+export interface SeedAsset {
+  id: number;
+  asset: string;
+  asset_type: 'image' | 'video';
 }
 
 const ASSEMBLY = { name: 'Accra Metropolitan Assembly', code: 'AMA' };

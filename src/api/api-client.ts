@@ -1,6 +1,7 @@
 // The app's one way to the server. It builds addresses and headers, sends, logs the method and
 // address, and hands the reply back unjudged: every caller checks the status itself.
 import { log } from '../platform/log';
+import { mediaTypeOfFile, uploadFileName } from './media-types';
 import { API_BASE_URL } from '../platform/settings';
 
 export type HeaderMap = Record<string, string>;
@@ -126,6 +127,86 @@ async function send(
   };
 }
 
+/** Photos and videos over slow mobile data take long: an upload may run this long. */
+export const UPLOAD_TIME_LIMIT_MS = 10 * 60_000;
+
+/** A failed upload; its text form is "Exception: " and the message. */
+export class UploadFailure extends Error {
+  override name = 'Exception';
+}
+
+export interface UploadOptions {
+  /** Told as the body goes out: bytes sent and the total (0 while the total is unknown). */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+function headersOf(xhr: XMLHttpRequest): Headers {
+  const headers = new Headers();
+  for (const line of xhr
+    .getAllResponseHeaders()
+    .trim()
+    .split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/**
+ * A multipart form-data POST: the text fields, then one part per file under `fileField`. Sent
+ * with XMLHttpRequest, whose upload reports its progress (fetch cannot). The browser writes the
+ * boundary and the content type, so a "Content-Type" among the given headers is dropped.
+ */
+function sendMultipart(
+  path: string,
+  fields: Record<string, string>,
+  fileField: string,
+  files: readonly File[],
+  headers: HeaderMap,
+  options: UploadOptions,
+): Promise<ApiReply> {
+  const url = buildUri(path);
+  log(`POST (multipart) ${url.toString()}`);
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const file of files) {
+    form.append(
+      fileField,
+      new Blob([file], { type: mediaTypeOfFile(file) }),
+      uploadFileName(file.name),
+    );
+  }
+  const wireHeaders = Object.entries({ Accept: 'application/json', ...headers }).filter(
+    ([name]) => name.toLowerCase() !== 'content-type',
+  );
+  return new Promise<ApiReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url.toString());
+    xhr.responseType = 'arraybuffer';
+    xhr.timeout = UPLOAD_TIME_LIMIT_MS;
+    for (const [name, value] of wireHeaders) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) =>
+      options.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        reasonPhrase: xhr.statusText || null,
+        body: decodeBody(
+          new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+          xhr.getResponseHeader('content-type'),
+        ),
+        headers: headersOf(xhr),
+      });
+    xhr.onerror = () =>
+      reject(
+        new UploadFailure('No connection to the server. Check your connection and try again.'),
+      );
+    xhr.ontimeout = () =>
+      reject(new UploadFailure('The upload took too long. Check your connection and try again.'));
+    xhr.send(form);
+  });
+}
+
 export const ApiClient = {
   authGet(path: string, headers: HeaderMap, query?: QueryMap): Promise<ApiReply> {
     return send('GET', { path, query }, headers);
@@ -141,6 +222,22 @@ export const ApiClient = {
   },
   authPatch(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
     return send('PATCH', { path }, headers, body);
+  },
+  /** The photos and videos of a property, in one multipart request, each file an "assets" part. */
+  uploadAssets(
+    fields: Record<string, string>,
+    files: readonly File[],
+    headers: HeaderMap,
+    options: UploadOptions = {},
+  ): Promise<ApiReply> {
+    return sendMultipart(
+      'client/agent/properties/add-assets',
+      fields,
+      'assets',
+      files,
+      headers,
+      options,
+    );
   },
 };
 

@@ -5,9 +5,11 @@ import { browserDocuments, type Documents } from './documents';
 import { browserReverseGeocoder, type ReverseGeocoder } from './geocoder';
 import { browserLocationService, type LocationService } from './location';
 import { browserMapViews, type MapViews } from './map-view';
+import { browserMediaPicker, type MediaPicker } from './media-picker';
 import { browserPreferences, type Preferences } from './preferences';
 import { browserProtectedStore, type ProtectedStore } from './protected-store';
 import { browserSettingsPages, type SettingsPages } from './settings-pages';
+import { browserUrlOpener, type UrlOpener } from './url-opener';
 
 export interface Platform {
   preferences: Preferences;
@@ -17,6 +19,8 @@ export interface Platform {
   settingsPages: SettingsPages;
   geocoder: ReverseGeocoder;
   mapViews: MapViews;
+  mediaPicker: MediaPicker;
+  urlOpener: UrlOpener;
 }
 
 export function browserPlatform(): Platform {
@@ -29,6 +33,8 @@ export function browserPlatform(): Platform {
     settingsPages: browserSettingsPages(),
     geocoder: browserReverseGeocoder(),
     mapViews: browserMapViews(location),
+    mediaPicker: browserMediaPicker(),
+    urlOpener: browserUrlOpener(),
   };
 }
 

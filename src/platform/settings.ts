@@ -12,3 +12,6 @@ export const MAP_TILE_URL: string = __MAP_TILE_URL__;
 
 /** The reverse geocoder: asked with "lat", "lon" and "format=json". */
 export const REVERSE_GEOCODER_URL: string = __REVERSE_GEOCODER_URL__;
+
+/** The public maps service's web origin, for directions links (an https origin). */
+export const MAPS_WEB_ORIGIN = 'https://www.google.com';

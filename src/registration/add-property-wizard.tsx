@@ -1,11 +1,214 @@
-// Registers a property for a known owner.
-import type { ReactNode } from 'react';
+// Registers a property for a known owner in three steps, then hands the new property to the
+// photo and video upload, on top of the agent home.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ApiClient,
+  authHeaders,
+  tryDecodeJson,
+  type ApiReply,
+  type JsonBody,
+} from '../api/api-client';
+import { responseErrorText } from '../api/error-text';
+import { log } from '../platform/log';
+import { normaliseProperty } from '../records/property-record';
+import { loadFormOptions } from '../records/reference-lists';
+import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
+import { loadSignedInUser } from '../session/session-store';
+import { BlockingProgress } from '../ui/blocking-progress';
+import { useBusyFlag } from '../ui/busy-flag';
+import { checkLocationReadyWithToast } from '../ui/location/location-checks';
+import { showToastMessage } from '../ui/messages';
+import { AppNavigator, openPage, usePage } from '../ui/navigation/app-navigator';
+import { StepWizard } from '../ui/step-wizard';
+import {
+  ADD_PROPERTY_TEXTS,
+  bodyLogText,
+  EMPTY_PROPERTY_FORM,
+  NO_LISTS,
+  PROPERTY_STEPS,
+  propertyBodyFields,
+  propertyFormActions,
+  propertyFormLists,
+  propertyFormSteps,
+  validateAllPropertySteps,
+  validatePropertyStep,
+  type PropertyFormLists,
+  type PropertyFormState,
+} from './property-form';
 
-export function AddPropertyWizard({
-  ownerName,
-}: {
+export function createProperty(body: JsonBody, token: string): Promise<ApiReply> {
+  return ApiClient.authPost('client/agent/properties/create-property', authHeaders(token), body);
+}
+
+/** 1 January of the year after `now`'s local year, as "YYYY-MM-DD". */
+export function nextBillingDate(now: Date = new Date()): string {
+  return `${String(now.getFullYear() + 1).padStart(4, '0')}-01-01`;
+}
+
+export interface AddPropertyWizardProps {
   ownerId: number;
   ownerName: string;
-}): ReactNode {
-  return <h1>{`Add property for ${ownerName}`}</h1>;
+}
+
+export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps): ReactNode {
+  const page = usePage();
+  const [loading, setLoading] = useState(true);
+  const [lists, setLists] = useState<PropertyFormLists>(NO_LISTS);
+  const [step, setStep] = useState(0);
+  const [form, setForm] = useState<PropertyFormState>(EMPTY_PROPERTY_FORM);
+  const [requesting, setRequesting] = useState(false);
+  const submitting = useBusyFlag();
+  const choosing = useBusyFlag();
+
+  const update = (change: Partial<PropertyFormState>) =>
+    setForm((current) => ({ ...current, ...change }));
+
+  useEffect(() => {
+    void checkLocationReadyWithToast();
+    const loadPropertyFormOptions = async () => {
+      try {
+        const loaded = propertyFormLists(await loadFormOptions());
+        if (!page.isShown()) return;
+        setLists(loaded);
+        if (loaded.districts.length === 0) {
+          showToastMessage('No districts loaded. Check your connection and try again.');
+        }
+        if (loaded.propertyTypes.length === 0) {
+          showToastMessage(
+            'No billable property types are configured on the server. Ask your assembly to add Commercial, Residential, and Industrial.',
+          );
+        }
+      } catch (error) {
+        if (page.isShown()) showToastMessage(`Failed to load dropdowns: ${String(error)}`);
+      } finally {
+        if (page.isShown()) setLoading(false);
+      }
+    };
+    void loadPropertyFormOptions();
+  }, [page]);
+
+  const actions = propertyFormActions(lists, form, update, ADD_PROPERTY_TEXTS, page.isShown);
+  const guard = (action: () => Promise<void>) =>
+    void choosing.run(action, (error) => showToastMessage(String(error)));
+
+  /** The new property: on top of the agent home, its photos and videos come next. */
+  const openUpload = (record: JsonMap, propertyId: string | null) => {
+    showToastMessage('Property successfully added');
+    if (!propertyId) {
+      // Back to the first page: closing the second closes everything above it.
+      AppNavigator.snapshot()[1]?.handle.close();
+      showToastMessage('Property saved, but asset upload could not start (missing property ID).');
+      return;
+    }
+    void openPage(
+      'propertyAssets',
+      {
+        propertyId,
+        label: optionalText(record.property_number) ?? propertyId,
+        locationLine: optionalText(record.location),
+        property: record,
+        openedAfterRegistration: true,
+      },
+      { aboveFirst: true },
+    );
+  };
+
+  const submitNewProperty = async () => {
+    if (!validateAllPropertySteps(form)) return;
+    await submitting.run(
+      async () => {
+        const user = await loadSignedInUser();
+        if (!user || !user.accessToken) {
+          showToastMessage('Authentication failed. Please log in again.');
+          return;
+        }
+        const fields = propertyBodyFields(form, ownerId);
+        if (!fields) return;
+        const body: JsonBody = {
+          ...fields,
+          next_billing_date: nextBillingDate(),
+          added_by: user.id,
+        };
+        log(`PAYLOAD:>>>>>>>>>>>>>>>>>>>>>>>${bodyLogText(body)}`);
+        setRequesting(true);
+        let reply: ApiReply;
+        try {
+          reply = await createProperty(body, user.accessToken);
+        } finally {
+          setRequesting(false);
+        }
+        log('='.repeat(40));
+        log(reply.body);
+        if (reply.status === 201 || reply.status === 200) {
+          // The property exists now: carry on even when the body cannot be read, so that the
+          // agent is not led to register it a second time.
+          const decoded = tryDecodeJson(reply.body);
+          const record = normaliseProperty(isMap(decoded) ? decoded : {});
+          const raw = isMap(decoded) ? decoded.property_id : undefined;
+          const id = isPresent(raw)
+            ? textOf(raw)
+            : (optionalText(record.property_id) ?? record.property_number);
+          openUpload(record, id && id.trim() !== '' ? id : null);
+          return;
+        }
+        if (!page.isShown()) return;
+        showToastMessage(
+          responseErrorText(
+            reply.body,
+            'Could not add property. Check your details and try again.',
+            reply.reasonPhrase,
+          ),
+        );
+      },
+      (error) => {
+        if (page.isShown()) showToastMessage(`Could not add property: ${String(error)}`);
+      },
+    );
+  };
+
+  const onContinue = () => {
+    if (submitting.busy) return;
+    if (!validatePropertyStep(form, step)) return;
+    if (step < 2) setStep(step + 1);
+    else void submitNewProperty();
+  };
+
+  if (loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+        <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#051F20' }}>
+          <Toolbar sx={{ gap: 1 }}>
+            <IconButton edge="start" aria-label="Navigate up" onClick={() => page.close()}>
+              <ArrowBack sx={{ color: '#235347' }} />
+            </IconButton>
+            <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+              Add Property Info
+            </Box>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" sx={{ color: '#235347' }} />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <>
+      <StepWizard
+        title="Add Property Info"
+        subtitle={`Add property for ${ownerName}`}
+        steps={PROPERTY_STEPS}
+        currentIndex={step}
+        bodies={propertyFormSteps({ form, update, texts: ADD_PROPERTY_TEXTS, actions, guard })}
+        onBack={() => setStep((index) => Math.max(0, index - 1))}
+        onContinue={onContinue}
+        busy={submitting.busy}
+        finalLabel="Add property"
+      />
+      <BlockingProgress open={requesting} label="Adding property" />
+    </>
+  );
 }

@@ -4,10 +4,12 @@ import { memoryDocuments } from '../platform/documents';
 import { fakeReverseGeocoder, type FakeGeocoder } from '../platform/geocoder';
 import { fakeLocationService, type FakeLocation } from '../platform/location';
 import { fakeMapViews, type FakeMapViews } from '../platform/map-view';
+import { fakeMediaPicker, type FakeMediaPicker } from '../platform/media-picker';
 import { installPlatform, type Platform } from '../platform/platform';
 import { memoryPreferences } from '../platform/preferences';
 import { memoryProtectedStore } from '../platform/protected-store';
 import { fakeSettingsPages, type FakeSettingsPages } from '../platform/settings-pages';
+import { fakeUrlOpener, type FakeUrlOpener } from '../platform/url-opener';
 
 export interface FakePlatform {
   platform: Platform;
@@ -28,6 +30,10 @@ export interface FakePlatform {
   geocoder: FakeGeocoder;
   /** The maps shown: tap one, read its marker and camera, or keep new ones from being ready. */
   mapViews: FakeMapViews;
+  /** The camera and gallery: what the next picks give, and the calls made. */
+  mediaPicker: FakeMediaPicker;
+  /** The addresses handed to other applications. */
+  urlOpener: FakeUrlOpener;
 }
 
 const PUBLIC_DIR = join(import.meta.dirname, '../../public');
@@ -56,6 +62,8 @@ export function installFakePlatform(): FakePlatform {
   const settingsPages = fakeSettingsPages();
   const geocoder = fakeReverseGeocoder();
   const mapViews = fakeMapViews();
+  const mediaPicker = fakeMediaPicker();
+  const urlOpener = fakeUrlOpener();
   const platform: Platform = {
     preferences: prefs.preferences,
     protectedStore: protectedStore.store,
@@ -64,6 +72,8 @@ export function installFakePlatform(): FakePlatform {
     settingsPages: settingsPages.pages,
     geocoder: geocoder.geocoder,
     mapViews: mapViews.views,
+    mediaPicker: mediaPicker.picker,
+    urlOpener: urlOpener.opener,
   };
   installPlatform(platform);
   fake = {
@@ -75,6 +85,8 @@ export function installFakePlatform(): FakePlatform {
     settingsPages,
     geocoder,
     mapViews,
+    mediaPicker,
+    urlOpener,
   };
   return fake;
 }

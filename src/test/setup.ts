@@ -7,6 +7,7 @@ import { API_BASE_URL } from '../platform/settings';
 import { dismissMessages } from '../ui/messages';
 import { loadPhoneNumbering } from '../ui/phone/phone-numbers';
 import { installFakePlatform } from './fake-platform';
+import { InProcessXhr } from './in-process-xhr';
 
 // Pages load their screens lazily, and the first load of a screen's module is compiled on the
 // spot: on a busy machine that alone can take longer than the library's one second.
@@ -25,6 +26,9 @@ globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
   if (response.headers.get(DROP_HEADER)) throw new TypeError('Failed to fetch');
   return response;
 };
+
+// Uploads go out through XMLHttpRequest (for their progress); the tests send them through fetch.
+globalThis.XMLHttpRequest = InProcessXhr as unknown as typeof XMLHttpRequest;
 
 /** The stand-in server of the running test. */
 export function standIn(): StandIn {

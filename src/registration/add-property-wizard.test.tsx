@@ -1,0 +1,213 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../test/fake-platform';
+import { renderPage, storeSignedIn } from '../test/render-app';
+import { standIn } from '../test/setup';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
+import { nextBillingDate } from './add-property-wizard';
+
+const CREATE_PATH = 'client/agent/properties/create-property';
+const PICKED = { latitude: 5.5637, longitude: -0.1738 };
+
+async function openWizard() {
+  await storeSignedIn();
+  const view = renderPage(<main>Agent home</main>);
+  act(() => void openPage('addProperty', { ownerId: 31, ownerName: 'Akosua Darko' }));
+  await screen.findByText('Add property for Akosua Darko');
+  const tap = (name: string | RegExp) => view.user.click(screen.getByRole('button', { name }));
+  const choose = async (field: RegExp, item: string) => {
+    await tap(field);
+    await view.user.click(await screen.findByRole('button', { name: item }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: item })).toBeNull());
+  };
+  /** "Pick Location", a tap on the map, and "Use location". */
+  const pickOnMap = async () => {
+    await tap('Pick Location');
+    await screen.findByRole('heading', { name: 'Select property location' });
+    const panel = screen.getByRole('region', { name: 'Selected place' });
+    const use = within(panel).getByRole('button', { name: 'Use location' });
+    await waitFor(() => expect(use).toBeEnabled());
+    act(() => fakePlatform().mapViews.maps.at(-1)!.tap(PICKED));
+    await waitFor(() => expect(use).toBeEnabled());
+    await view.user.click(use);
+    await waitFor(() =>
+      expect(screen.queryByRole('region', { name: 'Selected place' })).toBeNull(),
+    );
+  };
+  /** Fills all three steps and stops on the last one. */
+  const fillAll = async () => {
+    await choose(/District/, 'Accra Metropolitan');
+    await view.user.type(screen.getByRole('textbox', { name: /Address/ }), '  3 Palm Avenue ');
+    await pickOnMap();
+    await tap('Continue');
+    await choose(/Zone/, 'Osu');
+    await tap('Continue');
+    await choose(/Property type/, 'Residential');
+    await choose(/Property class/, 'Tier 2');
+  };
+  return { ...view, tap, choose, pickOnMap, fillAll };
+}
+
+describe('nextBillingDate', () => {
+  it.each([
+    [new Date(2025, 11, 31, 23, 59), '2026-01-01'],
+    [new Date(2026, 0, 1, 0, 0), '2027-01-01'],
+  ])('%s bills next on %s', (now, date) => expect(nextBillingDate(now)).toBe(date));
+});
+
+describe('AddPropertyWizard', () => {
+  it('registers the property with the map pin and opens its upload on top of the home', async () => {
+    const view = await openWizard();
+    await view.fillAll();
+    expect(screen.getByText('Residential')).toBeVisible();
+    await view.tap('Add property');
+
+    expect(await screen.findByRole('heading', { name: 'Property assets' })).toBeVisible();
+    expect(screen.getByText('Property successfully added')).toBeVisible();
+    const [request] = standIn().requests(CREATE_PATH);
+    expect(Object.entries(JSON.parse(request!.body) as object)).toEqual([
+      ['district', 1],
+      ['zone', 11],
+      ['property_type', 2],
+      ['property_tier', 2],
+      ['address_line_1', '3 Palm Avenue'],
+      ['digital_address', ''],
+      ['latitude', '5.5637'],
+      ['longitude', '-0.1738'],
+      ['owner', 31],
+      ['next_billing_date', nextBillingDate()],
+      ['added_by', 7],
+    ]);
+    // The wizard is gone: the upload sits right above the first page.
+    expect(AppNavigator.snapshot()).toHaveLength(2);
+    expect(screen.getAllByText('PROP-000106').length).toBeGreaterThan(0);
+  });
+
+  it('checks each step with its own message, and a new district empties the zone', async () => {
+    const view = await openWizard();
+    await view.tap('Continue');
+    expect(screen.getByText('Please complete location and address details')).toBeVisible();
+    await view.choose(/District/, 'Accra Metropolitan');
+    await view.user.type(screen.getByRole('textbox', { name: /Address/ }), 'Somewhere');
+    await view.tap('Continue');
+    expect(screen.getByText('Please complete location and address details')).toBeVisible();
+    await view.pickOnMap();
+    expect(screen.getByText('Oxford Street, Osu, Accra, Greater Accra, Ghana')).toBeVisible();
+    await view.tap('Continue');
+    await view.choose(/Zone/, 'Osu');
+    await view.tap('Back');
+    await view.choose(/District/, 'Tema Metropolitan');
+    await view.tap('Continue');
+    expect(screen.getByRole('button', { name: /Zone Select property zone/ })).toBeVisible();
+    await view.tap('Continue');
+    expect(screen.getByText('Please select a zone')).toBeVisible();
+    await view.choose(/Zone/, 'Community 1');
+    await view.tap('Continue');
+    await view.choose(/Property type/, 'Commercial');
+    await view.tap('Add property');
+    expect(screen.getByText('Please select property type and class')).toBeVisible();
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(0);
+  });
+
+  it('says when the chosen district has no zones', async () => {
+    const osu = { id: 11, name: 'Osu', assembly: { id: 101, district: { id: 1 } } };
+    standIn().script({ path: 'client/common/zones', status: 200, body: JSON.stringify([osu]) });
+    const view = await openWizard();
+    await view.choose(/District/, 'Tema Metropolitan');
+    await view.user.type(screen.getByRole('textbox', { name: /Address/ }), 'Community 1');
+    await view.pickOnMap();
+    await view.tap('Continue');
+    await view.tap(/Zone/);
+    expect(screen.getByText('No zones found for this district.')).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'Select zone' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal with field errors',
+      { status: 400, body: JSON.stringify({ zone: ['This zone is closed.'] }) },
+      'Zone: This zone is closed.',
+    ],
+    ['a lost connection', { drop: true }, /^Could not add property: /],
+  ])('after %s it says so and stays filled in on the last step', async (_case, reply, text) => {
+    const view = await openWizard();
+    await view.fillAll();
+    standIn().script({ path: CREATE_PATH, ...reply });
+    await view.tap('Add property');
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add property' })).toBeEnabled();
+    expect(screen.getByText('Tier 2')).toBeVisible();
+    await view.tap('Add property');
+    expect(await screen.findByRole('heading', { name: 'Property assets' })).toBeVisible();
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(2);
+  });
+
+  it('a double tap creates one property', async () => {
+    const view = await openWizard();
+    await view.fillAll();
+    standIn().script({ path: CREATE_PATH, delayMs: 100 });
+    const add = screen.getByRole('button', { name: 'Add property' });
+    act(() => {
+      add.click();
+      add.click();
+    });
+    expect(await screen.findByRole('dialog', { name: 'Adding property' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Property assets' })).toBeVisible();
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
+  });
+
+  it('a success it cannot read still counts: back on the home, with the missing id said', async () => {
+    const view = await openWizard();
+    await view.fillAll();
+    standIn().script({
+      path: CREATE_PATH,
+      status: 201,
+      body: 'Created',
+      contentType: 'text/plain',
+    });
+    await view.tap('Add property');
+    expect(
+      await screen.findByText(
+        'Property saved, but asset upload could not start (missing property ID).',
+      ),
+    ).toBeVisible();
+    expect(AppNavigator.snapshot()).toHaveLength(1);
+    expect(screen.getByText('Agent home')).toBeVisible();
+  });
+
+  it('says when the lists cannot be loaded', async () => {
+    standIn().script({ path: 'client/common/districts', status: 500, body: '{}' });
+    await storeSignedIn();
+    renderPage(<main>Agent home</main>);
+    act(() => void openPage('addProperty', { ownerId: 31, ownerName: 'Akosua Darko' }));
+    expect(
+      await screen.findByText(
+        'Failed to load dropdowns: Exception: Failed to load districts (500)',
+      ),
+    ).toBeVisible();
+    expect(screen.getByText('Add property for Akosua Darko')).toBeVisible();
+  });
+
+  it.each([
+    ['permanently denied', 'permanentlyDenied', 'Location permission permanently denied.'],
+    ['a failed position read', 'granted', 'Could not get location: No fix'],
+  ])('does not open the map when %s', async (_case, permission, text) => {
+    const location = fakePlatform().location;
+    const view = await openWizard();
+    location.permission = permission as 'granted';
+    location.positionError = new (await import('../platform/location')).LocationError('No fix');
+    await view.tap('Pick Location');
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Select property location' })).toBeNull();
+  });
+
+  it('asks through the "Where are you?" sheet when location was refused', async () => {
+    const view = await openWizard();
+    fakePlatform().location.permission = 'denied';
+    await view.tap('Pick Location');
+    expect(await screen.findByRole('dialog', { name: 'Where are you?' })).toBeVisible();
+    await view.tap('Set Later');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Select property location' })).toBeNull();
+  });
+});
