@@ -98,7 +98,7 @@ describe('AddPropertyWizard', () => {
     await view.tap('Back');
     await view.choose(/District/, 'Tema Metropolitan');
     await view.tap('Continue');
-    expect(screen.getByRole('button', { name: /Zone Select property zone/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /Zone \* Select property zone/ })).toBeVisible();
     await view.tap('Continue');
     expect(screen.getByText('Please select a zone')).toBeVisible();
     await view.choose(/Zone/, 'Community 1');

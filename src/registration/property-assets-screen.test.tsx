@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
-import { openPage } from '../ui/navigation/app-navigator';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import type { AppPages } from '../ui/navigation/pages';
 
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
@@ -118,6 +118,9 @@ describe('PropertyAssetsScreen', () => {
     });
     expect(await screen.findByRole('dialog', { name: 'Uploading' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Gallery', hidden: true })).toBeDisabled();
+    // The phone's Back waits for the upload instead of leaving with its outcome unknown.
+    act(() => AppNavigator.back());
+    expect(screen.getByText('Uploading… please wait until it finishes.')).toBeInTheDocument();
     expect(await screen.findByText('Assets uploaded successfully')).toBeVisible();
     expect(standIn().requests(UPLOAD_PATH)).toHaveLength(1);
   });

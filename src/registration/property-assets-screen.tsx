@@ -19,7 +19,7 @@ import { AppButton, ButtonType } from '../ui/app-button';
 import { BlockingProgress } from '../ui/blocking-progress';
 import { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
-import { replacePage, usePage } from '../ui/navigation/app-navigator';
+import { replacePage, useBackHandler, usePage } from '../ui/navigation/app-navigator';
 import type { AppPages } from '../ui/navigation/pages';
 
 const BRAND = '#235347';
@@ -180,6 +180,15 @@ export function PropertyAssetsScreen({
   };
 
   const busy = uploading.busy;
+  // Leaving mid-upload would hide whether the files arrived: the phone's Back waits for it.
+  useBackHandler(
+    busy
+      ? () => {
+          showToastMessage('Uploading… please wait until it finishes.');
+          return true;
+        }
+      : null,
+  );
   const shownLocation = locationLine !== null && locationLine.trim() !== '' ? locationLine : label;
 
   return (
