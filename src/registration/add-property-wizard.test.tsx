@@ -55,7 +55,8 @@ describe('nextBillingDate', () => {
   ])('%s bills next on %s', (now, date) => expect(nextBillingDate(now)).toBe(date));
 });
 
-describe('AddPropertyWizard', () => {
+// Each case walks the whole form, map included: slow on a busy machine.
+describe('AddPropertyWizard', { timeout: 40_000 }, () => {
   it('registers the property with the map pin and opens its upload on top of the home', async () => {
     const view = await openWizard();
     await view.fillAll();
@@ -145,7 +146,7 @@ describe('AddPropertyWizard', () => {
   it('a double tap creates one property', async () => {
     const view = await openWizard();
     await view.fillAll();
-    standIn().script({ path: CREATE_PATH, delayMs: 100 });
+    standIn().script({ path: CREATE_PATH, delayMs: 1000 });
     const add = screen.getByRole('button', { name: 'Add property' });
     act(() => {
       add.click();

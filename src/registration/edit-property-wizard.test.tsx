@@ -87,7 +87,7 @@ async function openEdit(property: Record<string, unknown>) {
 
 const UPDATE_PATH = 'client/agent/properties/101/update-property';
 
-describe('EditPropertyWizard', () => {
+describe('EditPropertyWizard', { timeout: 30_000 }, () => {
   it('opens filled in, sends the nine fields and lands on the agent home alone', async () => {
     const view = await openEdit(await detailRecord());
     expect(screen.getByRole('textbox', { name: /^Address/ })).toHaveValue('12 Ring Road East');

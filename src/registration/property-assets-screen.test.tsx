@@ -110,7 +110,7 @@ describe('PropertyAssetsScreen', () => {
     expect(screen.getByText('Add at least one photo or video')).toBeVisible();
     fakePlatform().mediaPicker.nextPhotos = [photo('front.jpg')];
     await view.tap('Gallery');
-    standIn().script({ path: UPLOAD_PATH, delayMs: 100 });
+    standIn().script({ path: UPLOAD_PATH, delayMs: 1000 });
     const upload = screen.getByRole('button', { name: 'Upload assets' });
     act(() => {
       upload.click();

@@ -77,7 +77,9 @@ describe('property registration', () => {
   });
 
   it('updates a property and refuses an unknown one', async () => {
-    const { property_type: _type, next_billing_date: _date, added_by: _by, ...rest } = VALID;
+    const rest: Record<string, unknown> = { ...VALID };
+    delete rest.next_billing_date;
+    delete rest.added_by;
     const body = JSON.stringify({ ...rest, property_type: 1, address_line_1: 'New Road' });
     const updated = await call('PATCH', 'client/agent/properties/101/update-property', body);
     expect(updated.status).toBe(200);
