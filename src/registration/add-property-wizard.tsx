@@ -183,7 +183,8 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
             <IconButton edge="start" aria-label="Navigate up" onClick={() => page.close()}>
               <ArrowBack sx={{ color: '#235347' }} />
             </IconButton>
-            <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+            {/* The wizard's own heading replaces this title once the lists are in. */}
+            <Box sx={{ fontSize: 18, fontWeight: 600 }}>
               Add Property Info
             </Box>
           </Toolbar>
