@@ -184,9 +184,7 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
               <ArrowBack sx={{ color: '#235347' }} />
             </IconButton>
             {/* The wizard's own heading replaces this title once the lists are in. */}
-            <Box sx={{ fontSize: 18, fontWeight: 600 }}>
-              Add Property Info
-            </Box>
+            <Box sx={{ fontSize: 18, fontWeight: 600 }}>Add Property Info</Box>
           </Toolbar>
         </AppBar>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
