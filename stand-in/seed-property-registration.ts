@@ -10,8 +10,10 @@ const SEEDED_POINTS: Record<number, [string, string]> = {
   105: ['5.6698', '-0.0166'],
 };
 
-/** The first new property gets this key; its number is "PROP-" and the key in six digits. */
-export const FIRST_NEW_PROPERTY_PK = 106;
+/** A new property's key: the next after every key in use. Its number is "PROP-" and the key. */
+export function nextPropertyPk(properties: SeedProperty[]): number {
+  return Math.max(0, ...properties.map((property) => property.id)) + 1;
+}
 
 export function propertyNumberOf(pk: number): string {
   return `PROP-${String(pk).padStart(6, '0')}`;

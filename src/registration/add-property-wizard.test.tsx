@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { propertiesOf } from '../../stand-in/seed-properties';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
@@ -81,7 +82,9 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
     ]);
     // The wizard is gone: the upload sits right above the first page.
     expect(AppNavigator.snapshot()).toHaveLength(2);
-    expect(screen.getAllByText('PROP-000106').length).toBeGreaterThan(0);
+    const created = propertiesOf(standIn()).at(-1)!;
+    expect(created.owner?.full_name).toBe('Akosua Darko');
+    expect(screen.getAllByText(created.property_id).length).toBeGreaterThan(0);
   });
 
   it('checks each step with its own message, and a new district empties the zone', async () => {

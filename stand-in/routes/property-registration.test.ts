@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../app';
+import { propertiesOf } from '../seed-properties';
 import { createStandIn } from '../stand-in';
 import { StandInState } from '../state';
 
@@ -51,10 +52,14 @@ const create = (body: Record<string, unknown>) =>
 
 describe('property registration', () => {
   it('creates a property with the next number, and its detail shows it with the owner', async () => {
+    const next = Math.max(...propertiesOf(standIn).map((property) => property.id)) + 1;
     const created = await create(VALID);
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ id: 106, property_id: 'PROP-000106' });
-    const detail = await call('GET', 'client/agent/properties/106');
+    expect(created.body).toMatchObject({
+      id: next,
+      property_id: `PROP-${String(next).padStart(6, '0')}`,
+    });
+    const detail = await call('GET', `client/agent/properties/${next}`);
     expect(detail.body).toMatchObject({
       latitude: '5.6',
       owner: { id: 31, full_name: 'Akosua Darko' },

@@ -4,7 +4,7 @@ import type { StandIn, StandInApp, StandInContext } from '../app';
 import { jsonBody, perStandIn, signedInUser } from '../area';
 import { propertiesOf, type SeedAsset, type SeedProperty } from '../seed-properties';
 import {
-  FIRST_NEW_PROPERTY_PK,
+  nextPropertyPk,
   propertyNumberOf,
   seedRegistrationDetails,
 } from '../seed-property-registration';
@@ -17,7 +17,6 @@ interface MediaFile {
 }
 
 interface RegistrationData {
-  nextPk: number;
   nextAssetId: number;
   /** Media path (below /api/media/) → the stored file. */
   media: Map<string, MediaFile>;
@@ -25,7 +24,7 @@ interface RegistrationData {
 
 const dataOf = perStandIn((standIn: StandIn): RegistrationData => {
   seedRegistrationDetails(propertiesOf(standIn));
-  return { nextPk: FIRST_NEW_PROPERTY_PK, nextAssetId: 1, media: new Map() };
+  return { nextAssetId: 1, media: new Map() };
 });
 
 type Body = Record<string, unknown>;
@@ -132,7 +131,7 @@ export function registerPropertyRegistrationRoutes(app: StandInApp): void {
     const standIn = c.get('standIn');
     const user = signedInUser(c, 'agent');
     if (user instanceof Response) return user;
-    const data = dataOf(standIn);
+    dataOf(standIn);
     const body = await jsonBody(c);
     const errors: FieldErrors = {};
     const fields = readPropertyFields(body, errors);
@@ -143,7 +142,7 @@ export function registerPropertyRegistrationRoutes(app: StandInApp): void {
       errors.next_billing_date = ['Date has wrong format. Use YYYY-MM-DD.'];
     }
     if (Object.keys(errors).length) return invalid(c, errors);
-    const pk = data.nextPk++;
+    const pk = nextPropertyPk(propertiesOf(standIn));
     const property: SeedProperty = {
       id: pk,
       property_id: propertyNumberOf(pk),
