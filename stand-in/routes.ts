@@ -1,5 +1,6 @@
 // Every API area of the stand-in registers its endpoints here.
 import type { StandInApp } from './app';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBillsRoutes } from './routes/bills';
 import { registerBusinessesRoutes } from './routes/businesses';
@@ -22,6 +23,7 @@ export function registerRoutes(app: StandInApp): void {
   registerAuthRoutes(app);
   registerCommonRoutes(app);
   registerDashboardRoutes(app);
+  registerAttendanceRoutes(app);
   registerNotificationsRoutes(app);
   registerPropertiesRoutes(app);
   registerPropertyRegistrationRoutes(app);

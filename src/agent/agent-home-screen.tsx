@@ -18,6 +18,7 @@ import {
   useUnreadNotificationCount,
 } from './agent-providers';
 import type { DashboardOverview } from './dashboard-overview';
+import { FieldAttendanceCard } from './field-attendance-card';
 
 const BRAND = '#235347';
 const BADGE_RED = '#F44336';
@@ -322,12 +323,13 @@ export function AgentHomeScreen() {
       <AgentHomeHeader
         agentName={agentName}
         overview={overview.data}
-        onAccount={() => undefined}
+        onAccount={() => void openPage('account')}
         onNotifications={openNotifications}
         unreadCount={unread.data ?? 0}
       />
       <ConfirmedPaymentOffer resume />
       <BrandCard icon="assets/icons/home-trend.svg" title="My Dashboard" />
+      <FieldAttendanceCard week={overview.data.attendanceWeek} />
       <SearchBox />
       <BrandCard
         icon="assets/icons/calendar.svg"

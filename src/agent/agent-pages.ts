@@ -6,5 +6,6 @@ declare module '../ui/navigation/pages' {
     agentHome: NoProps;
     notifications: NoProps;
     notificationDetail: { notification: NotificationItem };
+    account: NoProps;
   }
 }

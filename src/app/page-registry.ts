@@ -21,6 +21,7 @@ export const pageRegistry: PageRegistry = {
     import('../agent/notifications-screen').then((module) => module.NotificationsScreen),
   notificationDetail: () =>
     import('../agent/notifications-screen').then((module) => module.NotificationDetailScreen),
+  account: () => import('../agent/account-screen').then((module) => module.AccountScreen),
 
   // Billing and payments
   propertySearch: () =>

@@ -4,12 +4,25 @@ import { dropSignedInUserData } from '../ui/query-client';
 import { clearAll, clearSession } from './session-store';
 import { dropStartedPayments } from './started-payments';
 
-/** Removes the session, then opens the agent sign-in page as the only page. */
-export async function signOutToSignIn(page: PageHandle): Promise<void> {
+async function dropSession(): Promise<void> {
   await clearSession();
   await dropStartedPayments();
   dropSignedInUserData();
+}
+
+/** Removes the session, then opens the agent sign-in page as the only page. */
+export async function signOutToSignIn(page: PageHandle): Promise<void> {
+  await dropSession();
   if (page.isShown()) await openPage('agentSignIn', {}, { replaceAll: true });
+}
+
+/**
+ * Removes the session and opens the agent sign-in page as the only page, whichever page is shown
+ * by then: once the server has closed the agent's day, no page of that session may stay open.
+ */
+export async function endSessionToSignIn(): Promise<void> {
+  await dropSession();
+  await openPage('agentSignIn', {}, { replaceAll: true });
 }
 
 /** Clears every stored key, then opens the agent sign-in page as the only page. */

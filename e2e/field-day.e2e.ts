@@ -1,0 +1,73 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const CHECKOUT = 'client/agent/dashboard/mark-field-checkout';
+
+async function signIn(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 5.6037171, longitude: -0.1869644 });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Agent Phone Number' }).pressSequentially('24 123 4567');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Turn on location' }).click();
+  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
+  await page
+    .getByRole('textbox', { name: '5-digit code' })
+    .pressSequentially(devCode!.replace('Dev code: ', ''));
+  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
+}
+
+/** Today's cell: the stand-in marks today present, and no later day of the week. */
+const todayCell = (page: Page) =>
+  page.getByRole('region', { name: 'Field attendance' }).getByRole('button').last();
+
+test('the agent reads a present day, then ends the field day and lands on sign-in', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await signIn(page, context);
+
+  // An earlier present day: a closed record, with the place under its pin.
+  const days = page.getByRole('region', { name: 'Field attendance' }).getByRole('button');
+  await days.first().tap();
+  const earlier = page.getByRole('dialog');
+  await expect(earlier.getByText('Hours worked').locator('..')).toContainText('8h 30m');
+  await expect(earlier.getByText('From').locator('..')).not.toContainText('Loading');
+  await expect(earlier.getByRole('button', { name: 'Log out for the day' })).toHaveCount(0);
+  await page.goBack();
+  await expect(earlier).toHaveCount(0);
+
+  // Today: still on the field, and the day can be ended.
+  await todayCell(page).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Still on field')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Log out for the day' }).tap();
+  const confirm = page.getByRole('dialog', { name: 'End your field day?' });
+  await expect(confirm.getByText('Hours that will be recorded today')).toBeVisible();
+
+  // A slow checkout: the button is busy, Back in the meantime does not keep the agent in.
+  await standIn.script({ path: CHECKOUT, delayMs: 2000 });
+  await confirm.getByRole('button', { name: 'Logout' }).dblclick();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
+  expect(await standIn.requests(CHECKOUT)).toHaveLength(1);
+  const [checkout] = await standIn.requests(CHECKOUT);
+  expect(JSON.parse(checkout!.body)).toEqual({ latitude: '5.603717', longitude: '-0.186964' });
+
+  // The home is gone: Back does not lead to it, and a reload starts from sign-in.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
+});
+
+test('the account page shows the agent and logs out', async ({ page, context }) => {
+  await signIn(page, context);
+  await page.getByRole('button', { name: 'Account' }).tap();
+  await expect(page.getByText('Kofi Mensah')).toBeVisible();
+  await expect(page.getByText('KM', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/account.png' });
+  await page.getByRole('button', { name: 'Log Out' }).tap();
+  await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
+});
