@@ -55,19 +55,19 @@ test('the agent reads a present day, then ends the field day and lands on sign-i
   const [checkout] = await standIn.requests(CHECKOUT);
   expect(JSON.parse(checkout!.body)).toEqual({ latitude: '5.603717', longitude: '-0.186964' });
 
-  // The home is gone: Back does not lead to it, and a reload starts from sign-in.
+  // The home is gone: Back leaves the app rather than returning to it, and the next start
+  // opens the sign-in page.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toHaveCount(0);
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
 });
 
 test('the account page shows the agent and logs out', async ({ page, context }) => {
   await signIn(page, context);
-  await page.getByRole('button', { name: 'Account' }).tap();
+  await page.getByRole('button', { name: 'Account', exact: true }).tap();
   await expect(page.getByText('Kofi Mensah')).toBeVisible();
   await expect(page.getByText('KM', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/account.png' });
   await page.getByRole('button', { name: 'Log Out' }).tap();
   await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
 });
