@@ -18,6 +18,7 @@ import {
   useUnreadNotificationCount,
 } from './agent-providers';
 import type { DashboardOverview } from './dashboard-overview';
+import { openDashboardSearch } from './dashboard-search';
 import { FieldAttendanceCard } from './field-attendance-card';
 
 const BRAND = '#235347';
@@ -330,7 +331,7 @@ export function AgentHomeScreen() {
       <ConfirmedPaymentOffer resume />
       <BrandCard icon="assets/icons/home-trend.svg" title="My Dashboard" />
       <FieldAttendanceCard week={overview.data.attendanceWeek} />
-      <SearchBox />
+      <SearchBox onTap={() => void openDashboardSearch()} />
       <BrandCard
         icon="assets/icons/calendar.svg"
         title="Distribute bill"

@@ -7,5 +7,11 @@ declare module '../ui/navigation/pages' {
     notifications: NoProps;
     notificationDetail: { notification: NotificationItem };
     account: NoProps;
+    dashboardSearch: NoProps;
+    searchResults: { query: string };
+  }
+  interface AppPageResults {
+    /** The submitted text; "" from the back arrow. */
+    dashboardSearch: string;
   }
 }

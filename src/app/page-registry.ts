@@ -22,6 +22,10 @@ export const pageRegistry: PageRegistry = {
   notificationDetail: () =>
     import('../agent/notifications-screen').then((module) => module.NotificationDetailScreen),
   account: () => import('../agent/account-screen').then((module) => module.AccountScreen),
+  dashboardSearch: () =>
+    import('../agent/dashboard-search-screens').then((module) => module.DashboardSearchPage),
+  searchResults: () =>
+    import('../agent/dashboard-search-screens').then((module) => module.SearchResultsScreen),
 
   // Billing and payments
   propertySearch: () =>
