@@ -6,6 +6,7 @@ import { registerBillsRoutes } from './routes/bills';
 import { registerBusinessesRoutes } from './routes/businesses';
 import { registerCommonRoutes } from './routes/common';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerDashboardSearchRoutes } from './routes/dashboard-search';
 import { registerMapsRoutes } from './routes/maps';
 import { registerNotificationsRoutes } from './routes/notifications';
 import { registerOwnerRegistrationRoutes } from './routes/owner-registration';
@@ -24,6 +25,7 @@ export function registerRoutes(app: StandInApp): void {
   registerCommonRoutes(app);
   registerDashboardRoutes(app);
   registerAttendanceRoutes(app);
+  registerDashboardSearchRoutes(app);
   registerNotificationsRoutes(app);
   registerPropertiesRoutes(app);
   registerPropertyRegistrationRoutes(app);

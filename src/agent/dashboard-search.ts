@@ -1,6 +1,7 @@
 // The agent's free-text search of owners (customers) and properties from the home.
 import { queryOptions } from '@tanstack/react-query';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { AppException } from '../records/app-exception';
 import { normaliseOwnerRecord, type OwnerDetailRecord } from '../records/owner-detail-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';
 import { isMap, isPresent, type JsonMap } from '../records/values';
@@ -37,9 +38,9 @@ export function readSearchResult(body: unknown): DashboardSearchResult {
 export async function loadDashboardSearch(query: string): Promise<DashboardSearchResult> {
   const user = await loadSignedInUser();
   const token = user?.accessToken ?? '';
-  if (!token) throw new Error('Exception: Not authenticated');
+  if (!token) throw new AppException('Not authenticated');
   const reply = await searchDashboard(query, token);
-  if (reply.status !== 200) throw new Error(`Exception: Search failed (${reply.status})`);
+  if (reply.status !== 200) throw new AppException(`Search failed (${reply.status})`);
   return readSearchResult(JSON.parse(reply.body));
 }
 

@@ -46,7 +46,7 @@ function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-function matches(owner: SeedOwner, query: string): boolean {
+export function ownerMatches(owner: SeedOwner, query: string): boolean {
   const needle = query.toLowerCase();
   if ([owner.full_name, owner.email].some((text) => text.toLowerCase().includes(needle))) {
     return true;
@@ -62,7 +62,7 @@ export function registerOwnersRoutes(app: StandInApp): void {
     const user = signedInUser(c, 'agent');
     if (user instanceof Response) return user;
     const query = (c.req.query('q') ?? '').trim();
-    const found = query ? ownersOf(standIn).filter((owner) => matches(owner, query)) : [];
+    const found = query ? ownersOf(standIn).filter((owner) => ownerMatches(owner, query)) : [];
     return c.json(listReply(found, settingsOf(standIn).shape));
   });
 

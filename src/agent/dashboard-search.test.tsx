@@ -1,0 +1,94 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
+import { standIn } from '../test/setup';
+import { AgentHomeScreen } from './agent-home-screen';
+import { readSearchResult } from './dashboard-search';
+import { SearchResultsScreen } from './dashboard-search-screens';
+
+const SEARCH = 'client/agent/dashboard/search';
+
+describe('readSearchResult', () => {
+  it.each([
+    ['not an object', [1, 2], 0, 0],
+    ['owners null, two properties', { owners: null, properties: [{ id: 1 }, { id: 2 }] }, 0, 2],
+    ['items that are not objects are skipped', { owners: [3, { full_name: 'A B' }] }, 1, 0],
+  ])('%s', (_name, body, customers, properties) => {
+    const result = readSearchResult(body);
+    expect([result.customers.length, result.properties.length]).toEqual([customers, properties]);
+  });
+
+  it('refuses a member that is not a list', () => {
+    expect(() => readSearchResult({ owners: {} })).toThrow(TypeError);
+  });
+});
+
+describe('SearchResultsScreen', () => {
+  it('groups the customers and properties; a row opens its detail view', async () => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({
+      path: SEARCH,
+      status: 200,
+      body: JSON.stringify({
+        owners: [{ id: 5, full_name: '  ', phone_number: '+233244000111' }],
+        properties: [{ id: 9, address: { address_line_1: '4 Oxford Street' } }],
+      }),
+    });
+    const { user } = renderPage(<SearchResultsScreen query=" Darko " />);
+    expect(await screen.findByText('Matching Customers')).toBeInTheDocument();
+    expect(screen.getByText('Matching Properties')).toBeInTheDocument();
+    const customer = screen.getByRole('button', { name: /\+233244000111/ });
+    expect(customer).not.toHaveTextContent(/\S+\s+\+233/);
+    expect(screen.getByRole('button', { name: /4 Oxford Street/ })).toHaveTextContent('—');
+    expect(
+      standIn()
+        .requests(SEARCH)
+        .map((request) => request.query),
+    ).toEqual([{ q: ' Darko ' }]);
+    await user.click(customer);
+    expect(await screen.findByRole('heading', { level: 1, name: '' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Search Results' })).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 403, body: '{}' }, 'Error: Exception: Search failed (403)'],
+    ['empty lists', { status: 200, body: '{"owners":[],"properties":[]}' }, 'No results found.'],
+  ])('%s', async (_name, reply, text) => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({ path: SEARCH, ...reply });
+    renderPage(<SearchResultsScreen query="x" />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('without a signed-in agent sends nothing', async () => {
+    renderPage(<SearchResultsScreen query="x" />);
+    expect(
+      await screen.findByText('Error: Exception: Not authenticated'),
+    ).toBeInTheDocument();
+    expect(standIn().requests(SEARCH)).toHaveLength(0);
+  });
+});
+
+describe('the home search', () => {
+  it('a blank text, and the back arrow, open nothing; a name opens its results', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const { user } = renderPage(<AgentHomeScreen />);
+    const box = await screen.findByRole('button', { name: /Search properties, owners/ });
+
+    await user.click(box);
+    await user.type(await screen.findByRole('searchbox', { name: 'Search' }), '   {Enter}');
+    expect(await screen.findByRole('heading', { name: 'Hi Kofi,' })).toBeInTheDocument();
+
+    await user.click(box);
+    expect(await screen.findByText('Type to search for properties or owners...')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Hi Kofi,' })).toBeInTheDocument();
+
+    await user.click(box);
+    await user.type(await screen.findByRole('searchbox', { name: 'Search' }), 'Darko{Enter}');
+    expect(await screen.findByRole('heading', { name: 'Search Results' })).toBeInTheDocument();
+    const customers = await screen.findByText('Matching Customers');
+    expect(within(customers.parentElement!).getByText('Akosua Darko')).toBeInTheDocument();
+    expect(standIn().requests(SEARCH)).toHaveLength(1);
+  });
+});
