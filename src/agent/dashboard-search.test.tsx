@@ -62,9 +62,7 @@ describe('SearchResultsScreen', () => {
 
   it('without a signed-in agent sends nothing', async () => {
     renderPage(<SearchResultsScreen query="x" />);
-    expect(
-      await screen.findByText('Error: Exception: Not authenticated'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Error: Exception: Not authenticated')).toBeInTheDocument();
     expect(standIn().requests(SEARCH)).toHaveLength(0);
   });
 });
