@@ -329,7 +329,11 @@ export function AgentHomeScreen() {
         unreadCount={unread.data ?? 0}
       />
       <ConfirmedPaymentOffer resume />
-      <BrandCard icon="assets/icons/home-trend.svg" title="My Dashboard" />
+      <BrandCard
+        icon="assets/icons/home-trend.svg"
+        title="My Dashboard"
+        onTap={() => void openPage('myDashboard')}
+      />
       <FieldAttendanceCard week={overview.data.attendanceWeek} />
       <SearchBox onTap={() => void openDashboardSearch()} />
       <BrandCard

@@ -7,6 +7,7 @@ declare module '../ui/navigation/pages' {
     notifications: NoProps;
     notificationDetail: { notification: NotificationItem };
     account: NoProps;
+    myDashboard: NoProps;
     dashboardSearch: NoProps;
     searchResults: { query: string };
   }

@@ -22,6 +22,8 @@ export const pageRegistry: PageRegistry = {
   notificationDetail: () =>
     import('../agent/notifications-screen').then((module) => module.NotificationDetailScreen),
   account: () => import('../agent/account-screen').then((module) => module.AccountScreen),
+  myDashboard: () =>
+    import('../agent/my-dashboard-screen').then((module) => module.MyDashboardScreen),
   dashboardSearch: () =>
     import('../agent/dashboard-search-screens').then((module) => module.DashboardSearchPage),
   searchResults: () =>
