@@ -13,6 +13,7 @@ import { isMap, lenientDouble, optionalText, textOf, type JsonMap } from '../rec
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
+import { clearDraft, useDraftState } from '../ui/form-drafts';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
 import { openMapLocationPicker } from '../ui/map/open-map-location-picker';
@@ -133,7 +134,9 @@ export function AddBusinessWizard({
   const [zones, setZones] = useState<NamedOption[]>([]);
   const [services, setServices] = useState<JsonMap[]>([]);
   const [step, setStep] = useState(0);
-  const [form, setForm] = useState<BusinessForm>(EMPTY_FORM);
+  // What was typed and picked survives a reload of the app.
+  const draftKey = `addBusiness.${ownerId}`;
+  const [form, setForm] = useDraftState<BusinessForm>(draftKey, () => EMPTY_FORM);
   const submitting = useBusyFlag();
   const locating = useRef(false);
 
@@ -276,6 +279,7 @@ export function AddBusinessWizard({
           { address_line_1: form.address.trim(), digital_address: form.digitalAddress.trim() },
           { id: ownerId, full_name: ownerName, phone_number: ownerPhone ?? '' },
         );
+        clearDraft(draftKey);
         showToastMessage('Business registered successfully');
         if (!page.isShown()) return;
         void openPage('businessDetail', { business }, { aboveFirst: true });

@@ -197,6 +197,25 @@ describe('AddOwnerWizard', () => {
     expect(createBodies()).toHaveLength(1);
   });
 
+  it('what was typed survives a reload of the app, until the owner is created', async () => {
+    const view = await openWizard(false, true);
+    await fill(view, { phone: '' });
+    await view.user.type(field(/^Owner contact no\./), '2445');
+    view.unmount();
+
+    const again = await openWizard(false, true);
+    expect(field(/^First name/)).toHaveValue('Ama');
+    expect(field(/^Ghana Card number/)).toHaveValue('GHA-723456789-1');
+    await again.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await again.user.type(field(/^Owner contact no\./), '55666');
+    await again.user.click(screen.getByRole('button', { name: 'Add & continue' }));
+    await screen.findByText('No properties found.');
+    again.unmount();
+
+    await openWizard(false, true);
+    expect(field(/^First name/)).toHaveValue('');
+  });
+
   it('a success it cannot read, on its own road, shows the owner as sent', async () => {
     standIn().script({ path: CREATE_PATH, status: 200, body: '' });
     const view = await openWizard(false, true);

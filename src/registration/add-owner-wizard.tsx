@@ -1,6 +1,6 @@
 // Registers a new owner (rate payer) in two steps, then carries the agent on: to the property
 // wizard, to the business wizard, or (on its own) to the new owner's view above the agent home.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
@@ -8,6 +8,7 @@ import type { OwnerDetailRecord } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { useBusyFlag } from '../ui/busy-flag';
+import { clearDraft } from '../ui/form-drafts';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import type { WizardStep } from '../ui/step-wizard';
@@ -50,6 +51,9 @@ export const EMPTY_OWNER_FORM: OwnerFormState = {
   address: '',
 };
 
+/** The new owner being typed survives a reload of the app. */
+const ADD_OWNER_DRAFT = 'addOwner';
+
 export const OWNER_ID_UNREADABLE =
   'The owner was created, but the server sent no owner ID. Find the owner with "Existing owner" to go on.';
 
@@ -70,7 +74,9 @@ export function AddOwnerWizard({
   standalone: boolean;
 }): ReactNode {
   const page = usePage();
-  const form = useOwnerForm(() => EMPTY_OWNER_FORM);
+  // Drafted until the owner exists; from then on a reload must not offer them for creating again.
+  const [draftKey, setDraftKey] = useState<string | null>(ADD_OWNER_DRAFT);
+  const form = useOwnerForm(() => EMPTY_OWNER_FORM, draftKey);
   const { values, phoneField } = form;
   const submitting = useBusyFlag();
   const created = useRef<CreatedOwner | null>(null);
@@ -137,6 +143,8 @@ export function AddOwnerWizard({
           }),
         };
         created.current = owner;
+        setDraftKey(null);
+        clearDraft(ADD_OWNER_DRAFT);
         if (page.isShown()) goOn(owner);
       },
       (error) => showToastMessage(`Could not create owner: ${errorText(error)}`),

@@ -2,6 +2,7 @@
 // then phone, e-mail, gender (and, for an update, the address). Each wizard keeps the values.
 import { Box } from '@mui/material';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useDraftState } from '../ui/form-drafts';
 import { formatGhanaCardInput } from '../ui/ghana-card';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
@@ -145,9 +146,9 @@ export function OwnerContactStep({
 }
 
 /** The form state, the phone field's handle and the gender picker of an owner wizard. */
-export function useOwnerForm(initial: () => OwnerFormState) {
+export function useOwnerForm(initial: () => OwnerFormState, draftKey: string | null = null) {
   const page = usePage();
-  const [values, setValues] = useState<OwnerFormState>(initial);
+  const [values, setValues] = useDraftState<OwnerFormState>(draftKey, initial);
   const phoneField = useRef<PhoneNumberFieldHandle | null>(null);
   const change = (next: Partial<OwnerFormState>) => setValues((old) => ({ ...old, ...next }));
   const chooseGender = async () => {

@@ -41,6 +41,7 @@ export function standIn(): StandIn {
 beforeAll(() => loadPhoneNumbering());
 
 beforeEach(() => {
+  sessionStorage.clear();
   current = createStandIn();
   installFakePlatform();
 });

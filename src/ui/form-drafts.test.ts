@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { clearAllDrafts, loadDraft, saveDraft, withDraft } from './form-drafts';
+
+describe('form drafts', () => {
+  const initial = { name: '', gender: null as string | null, services: [] as string[], zone: null };
+
+  it.each([
+    [undefined, initial],
+    [
+      { name: 'Ama', gender: 'Female' },
+      { ...initial, name: 'Ama', gender: 'Female' },
+    ],
+    [{ name: 3, services: 'x', other: 'y' }, initial],
+    [
+      { services: ['A'], zone: 12 },
+      { ...initial, services: ['A'], zone: 12 },
+    ],
+  ])('a draft of %j gives %j', (draft, form) => {
+    expect(withDraft(initial, draft)).toEqual(form);
+  });
+
+  it('keeps drafts for the tab and drops them all at once', () => {
+    saveDraft('a', { name: 'Ama' });
+    sessionStorage.setItem('tallyra.draft.b', 'not json');
+    sessionStorage.setItem('other', 'kept');
+    expect(loadDraft('a')).toEqual({ name: 'Ama' });
+    expect(loadDraft('b')).toBeUndefined();
+    clearAllDrafts();
+    expect(loadDraft('a')).toBeUndefined();
+    expect(sessionStorage.getItem('other')).toBe('kept');
+  });
+});
