@@ -41,7 +41,7 @@ export function standIn(): StandIn {
 beforeAll(() => loadPhoneNumbering());
 
 beforeEach(() => {
-  sessionStorage.clear();
+  globalThis.sessionStorage?.clear();
   current = createStandIn();
   installFakePlatform();
 });
