@@ -93,3 +93,23 @@ test('a failed create keeps the form; the server stopped says so in words', asyn
   await page.getByRole('button', { name: 'Add & continue' }).tap();
   await expect(page.getByRole('heading', { name: 'Esi Quaye' })).toBeVisible();
 });
+
+test('a new owner for a property hands over to the property wizard, and is created once', async ({
+  page,
+  standIn,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: /Register property/ }).tap();
+  await page.getByRole('button', { name: /Add New Owner/ }).tap();
+  await fillOwner(page);
+  await page.getByRole('button', { name: 'Add & continue' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add Property Info' })).toBeVisible();
+
+  // Back to the owner wizard and on again: the same owner, no second request.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Add owner' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add & continue' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add Property Info' })).toBeVisible();
+  expect(await standIn.requests(CREATE_PATH)).toHaveLength(1);
+  await page.screenshot({ path: '/tmp/reg-owner-property-road.png' });
+});

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { businessTypeLabel } from '../records/business-record';
+import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { businessDetailFields, BusinessDetailScreen } from './business-detail-screen';
@@ -101,6 +102,22 @@ describe('BusinessDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: /Owner Details/ }));
     expect(await screen.findByText('No address provided')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Akosua Darko' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ latitude: '5.6037', longitude: '-0.187' }, ['/maps/dir/?api=1&destination=5.6037,-0.187']],
+    [{ latitude: '5.6037' }, []],
+    [{ latitude: '95', longitude: '1' }, []],
+  ])('"Map Directions" for %j opens %j', async (coordinates, paths) => {
+    const { user } = renderPage(
+      <BusinessDetailScreen business={{ name: 'Shop', ...coordinates }} />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Map Directions' }));
+    await waitFor(() =>
+      expect(
+        fakePlatform().urlOpener.opened.map((url) => new URL(url).pathname + new URL(url).search),
+      ).toEqual(paths),
+    );
   });
 
   it('an empty owner takes no tap', async () => {

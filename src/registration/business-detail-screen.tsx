@@ -3,8 +3,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { joinedNameParts } from '../records/owner-detail-record';
-import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
+import { isMap, optionalText, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
+import { mapsDirectionsUrl, openExternalUrl } from '../ui/external-links';
 import { openPage } from '../ui/navigation/app-navigator';
 import { OwnerDetailsTile } from './owner-details-tile';
 import { LIGHT_TINT, OwnerPageFrame } from './owner-page-frame';
@@ -51,11 +52,11 @@ function Line({ label, value }: { label: string; value: string }) {
 export function BusinessDetailScreen({ business }: { business: JsonMap }): ReactNode {
   const fields = businessDetailFields(business);
   const owner = fields.owner;
-  const hasCoordinates = isPresent(business.latitude) && isPresent(business.longitude);
 
+  // Without both coordinates (or with ones out of range) there is nowhere to lead to.
   const openDirections = () => {
-    if (!hasCoordinates) return;
-    // Directions open once the maps link is in place.
+    const link = mapsDirectionsUrl(business.latitude, business.longitude);
+    if (link !== null) void openExternalUrl(link);
   };
 
   return (
