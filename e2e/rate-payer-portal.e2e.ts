@@ -90,3 +90,42 @@ test("the dashboard, properties and businesses show the owner's account", async 
   await page.getByRole('button', { name: 'Log out' }).tap();
   await expect(page.getByRole('button', { name: 'Property owner? Sign in here' })).toBeVisible();
 });
+
+test('a started payment survives Back and a reload: no second prompt, and its receipt comes', async ({
+  page,
+  standIn,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Pay now' }).tap();
+  await page.getByRole('textbox', { name: /Amount to pay/ }).fill('50');
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: /Network/ }).tap();
+  await page.getByRole('button', { name: 'AT' }).tap();
+  await page.getByRole('textbox', { name: 'MoMo number' }).fill('501234567');
+  await standIn.script({ path: START, delayMs: 2000 });
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  await expect(page.getByRole('button', { name: 'Initiate payment' })).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  await page.goBack(); // to the amount step
+  await page.goBack(); // out of the payment page
+  await expect(page.getByText('Hi Yaw,')).toBeVisible();
+  await page.waitForTimeout(2500); // the start's reply lands meanwhile
+  await page.reload();
+  await expect(page.getByText('Hi Yaw,')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pay now' }).tap();
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await expect(page.getByText('Status: Pending')).toBeVisible();
+  await page.screenshot({ path: '/tmp/portal-resumed.png' });
+  expect(await standIn.requests(START)).toHaveLength(1);
+
+  await standIn.hook('decide-payment', { outcome: 'success' });
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Receipt details' }).getByText('GHS 50.00', { exact: true }),
+  ).toBeVisible();
+  expect(await standIn.requests(START)).toHaveLength(1);
+});

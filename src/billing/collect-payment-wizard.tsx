@@ -2,37 +2,26 @@
 // customer's MoMo number. "Initiate payment" has the server send the approval prompt; the
 // approval sheet then asks for the outcome, and a confirmed payment opens its receipt.
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { firstPresentText, optionalText, type JsonMap } from '../records/values';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
-import {
-  isOpenPayment,
-  startedPayments,
-  useStartedPayments,
-  type StartedPayment,
-} from '../session/started-payments';
 import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
 import { showToastMessage } from '../ui/messages';
-import { openPage, usePage } from '../ui/navigation/app-navigator';
+import { usePage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
 import { openSearchablePicker } from '../ui/searchable-picker';
 import { StepWizard, type WizardStep } from '../ui/step-wizard';
-import { openApprovalSheet } from './approval-sheet';
 import {
-  CONFIRMATION_FAILED_TEXT,
   isPayableAmount,
   MOBILE_MONEY_NETWORKS,
   parseAmount,
-  showFailure,
-  type CheckOutcome,
   type MobileMoneyNetwork,
-  type PaymentForm,
 } from './mobile-money';
-import { confirmNewPrompt } from './new-prompt-dialog';
 import { billFigures, PaymentTotalsCard } from './payment-totals-card';
-import { checkStartedPayment, startTrackedCollection, trackedBillId } from './tracked-payments';
+import { useTrackedPaymentFlow } from './tracked-payment-flow';
+import { startTrackedCollection, trackedBillId } from './tracked-payments';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Payment amount', description: 'How much to collect from the customer' },
@@ -101,85 +90,8 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
     setNetwork(picked as MobileMoneyNetwork);
   };
 
-  const store = startedPayments();
   const billId = trackedBillId(bill);
-  // The payment the user chose to send a new prompt in place of, for the next start.
-  const replacing = useRef<string | undefined>(undefined);
-  // Open payments whose sheet this wizard has already shown (or is showing).
-  const handled = useRef(new Set<string>());
-
-  /** A fresh check of the stored payment; one another tab confirmed needs no request. */
-  const checkStored = async (paymentId: string): Promise<CheckOutcome | null> => {
-    const stored = store.find(paymentId);
-    if (!stored) return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
-    if (stored.state === 'confirmed' && stored.receipt) {
-      return { kind: 'confirmed', payment: stored.receipt };
-    }
-    return checkStartedPayment(stored);
-  };
-
-  /** The approval sheet of a stored payment; its receipt once a check confirms it. */
-  const awaitApproval = async (paymentId: string, checkOnOpen: boolean, form?: PaymentForm) => {
-    const prompt = store.find(paymentId)?.prompt;
-    if (!prompt) return;
-    let wantsNewPrompt = false;
-    const receipt = await openApprovalSheet(prompt, () => checkStored(paymentId), {
-      checkOnOpen,
-      onNewPrompt: () => (wantsNewPrompt = true),
-    });
-    if (!page.isShown()) return;
-    if (receipt) {
-      page.close();
-      await store.receiptShown(paymentId);
-      void openPage('receipt', { receipt });
-    } else if (wantsNewPrompt) {
-      await offerNewPrompt(paymentId, form);
-    }
-  };
-
-  /** The open payment of this bill: its sheet with a fresh check, or the choice to replace it. */
-  const resumeOpen = async (payment: StartedPayment, form?: PaymentForm) => {
-    handled.current.add(payment.id);
-    if (payment.state === 'pending') await awaitApproval(payment.id, true, form);
-    else await offerNewPrompt(payment.id, form);
-  };
-
-  const offerNewPrompt = async (paymentId: string, form?: PaymentForm) => {
-    const payment = store.find(paymentId);
-    if (!payment || !isOpenPayment(payment)) {
-      // Settled meanwhile (failed, or confirmed in another tab): nothing is in the way.
-      if (form && payment?.state !== 'confirmed') await send(form);
-      return;
-    }
-    if (!(await confirmNewPrompt(payment)) || !page.isShown()) return;
-    replacing.current = paymentId;
-    if (form) await send(form);
-  };
-
-  const send = async (form: PaymentForm) => {
-    const started = await startTrackedCollection(form, { replacing: replacing.current });
-    if (!page.isShown()) return;
-    if (started.kind === 'open') return resumeOpen(started.payment, form);
-    replacing.current = undefined;
-    showToastMessage(started.outcome.toast);
-    if (started.outcome.kind === 'approval' && started.paymentId) {
-      handled.current.add(started.paymentId);
-      await awaitApproval(started.paymentId, false, form);
-    }
-  };
-
-  // A payment of this bill still open (started before a Back, a reload, or in another tab):
-  // its sheet opens with a fresh check as soon as the start's reply has named its reference.
-  const records = useStartedPayments();
-  const open = records.findLast((record) => record.billId === billId && isOpenPayment(record));
-  useEffect(() => {
-    if (!open || open.state !== 'pending' || handled.current.has(open.id)) return;
-    handled.current.add(open.id);
-    if (!starting.take()) return;
-    void resumeOpen(open).catch(showFailure).finally(starting.release);
-    // Only a newly open or newly pending payment reopens the sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open?.id, open?.state]);
+  const { pay } = useTrackedPaymentFlow({ billId, starting, start: startTrackedCollection });
 
   const startCollection = () => {
     const phoneError = phoneField.current?.validatePhoneField();
@@ -192,7 +104,7 @@ export function CollectPaymentWizard({ bill }: { bill: JsonMap }): ReactNode {
     if (amountProblem) return showToastMessage(amountProblem);
     // The amount passed its check, so it reads as a payable number.
     const amount = parseAmount(amountText) ?? 0;
-    void starting.run(() => send({ bill, amount, msisdn, network }), showFailure);
+    pay({ bill, amount, msisdn, network });
   };
 
   const onContinue = () => {

@@ -7,7 +7,7 @@ declare module '../ui/navigation/pages' {
     makePayment: { bill: JsonMap };
   }
   interface AppPageResults {
-    /** The confirmed payment (the status check's data); nothing when the payer left. */
+    /** The receipt of the confirmed payment; nothing when the payer left. */
     makePayment: JsonMap;
   }
 }

@@ -1,7 +1,10 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { decidePayment } from '../../stand-in/routes/payments';
+import { startedPayments } from '../session/started-payments';
+import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import { MakePaymentScreen, paymentAmountError, paymentSubtitle } from './make-payment-screen';
 
@@ -202,5 +205,104 @@ describe('MakePaymentScreen, another signed-in user paying for the owner', () =>
     await fill(user, '10');
     await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
     expect(await screen.findByText(/A payment prompt was sent/)).toBeInTheDocument();
+  });
+});
+
+describe("a rate payer's started payment outlives its page", () => {
+  const PROMPT = 'Approve the payment on your phone, then tap below.';
+  const closeTop = () => act(() => AppNavigator.back());
+
+  async function openOverHome() {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const view = renderPage(<h1>Home</h1>);
+    await reopen();
+    return view;
+  }
+
+  async function reopen() {
+    await act(async () => void openPage('makePayment', { bill: BILL }));
+    await screen.findByRole('heading', { name: 'Make payment', hidden: true }, { timeout: 5000 });
+  }
+
+  it('Back during the start: the reply lands, and "Initiate payment" again sends no second start', async () => {
+    const view = await openOverHome();
+    await fill(view.user);
+    standIn().script({ path: START, delayMs: 200 });
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    closeTop(); // to the amount step
+    closeTop(); // out of the payment page
+    await screen.findByRole('heading', { name: 'Home' });
+    await waitFor(() => expect(startedPayments().openFor('1501')?.state).toBe('pending'));
+    expect(startedPayments().list()[0]).toMatchObject({
+      road: 'makePayment',
+      payer: 'Yaw Boateng',
+    });
+
+    await reopen();
+    expect(await screen.findByText(PROMPT)).toBeInTheDocument();
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    closeTop();
+    await fill(view.user);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText(PROMPT)).toBeInTheDocument();
+    await waitFor(() => expect(standIn().requests(CHECK)).toHaveLength(2));
+    expect(standIn().requests(START)).toHaveLength(1);
+  });
+
+  it('Back during the check: the confirmation is kept and the page offers its receipt', async () => {
+    const view = await openOverHome();
+    await fill(view.user);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    await screen.findByText(PROMPT);
+    decidePayment(standIn(), 'success');
+    standIn().script({ path: CHECK, delayMs: 200 });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    closeTop(); // the sheet
+    closeTop(); // to the amount step
+    closeTop(); // out of the payment page
+    await waitFor(() => expect(startedPayments().list()[0]?.state).toBe('confirmed'));
+
+    await reopen();
+    const offer = await screen.findByRole('region', { name: 'Confirmed payment' });
+    expect(offer).toHaveTextContent('Payment confirmed: GHS 50.00 for bill BL-2025-1501.');
+    await view.user.click(within(offer).getByRole('button', { name: 'View receipt' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('a reload with a pending payment: reopening the bill checks it and gives its receipt', async () => {
+    const view = await openOverHome();
+    await fill(view.user);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    await screen.findByText(PROMPT);
+    const stored = fakePlatform().preferences.get('started_payments')!;
+    expect(stored).not.toContain(TEST_RATE_PAYER.accessToken);
+    decidePayment(standIn(), 'success');
+    view.unmount();
+    installFakePlatform().preferences.set('started_payments', stored);
+    await storeSignedIn(TEST_RATE_PAYER);
+    renderPage(<h1>Home</h1>);
+
+    await act(async () => void openPage('makePayment', { bill: BILL }));
+    expect(
+      await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(standIn().requests(START)).toHaveLength(1);
+  });
+
+  it('a cancelled payment code leaves nothing open: starting again asks anew', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const body = JSON.stringify({ data: { id: 'P79', send_otp: true } });
+    standIn().script({ path: OWNER_START, status: 200, body, times: 2 });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(startedPayments().list()[0]?.state).toBe('unknown'));
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByRole('dialog', { name: 'Payment code' })).toBeInTheDocument();
+    expect(standIn().requests(OWNER_START)).toHaveLength(2);
   });
 });

@@ -1,32 +1,30 @@
 // The payer pays one bill by mobile money: the amount, then the network and the MoMo number.
 // A rate payer's payment goes through the rate-payer endpoints; any other signed-in user's
 // through the owner-payment ones, where the server may first ask for a six-digit payment code.
-// The approval sheet then asks for the outcome, and a confirmed payment opens its receipt.
+// The approval sheet then asks for the outcome, and a confirmed payment opens its receipt. Every
+// start is kept in the app's store of started payments (see tracked-payment-flow.ts).
 import { Box } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { optionalText, type JsonMap } from '../records/values';
+import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
 import { showToastMessage } from '../ui/messages';
-import { openPage, usePage } from '../ui/navigation/app-navigator';
+import { usePage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
 import { openSearchablePicker } from '../ui/searchable-picker';
 import { StepWizard, type WizardStep } from '../ui/step-wizard';
-import { openApprovalSheet } from './approval-sheet';
 import { exceedsDue } from './collect-payment-wizard';
 import {
-  checkScreenPayment,
   isPayableAmount,
   MOBILE_MONEY_NETWORKS,
   parseAmount,
-  showFailure,
-  startScreenPayment,
   type MobileMoneyNetwork,
 } from './mobile-money';
-import { openPaymentCodeSheet } from './payment-code-sheet';
 import { billFigures, PaymentTotalsCard } from './payment-totals-card';
-import { receiptFromCheckedPayment } from './receipt-data';
+import { useTrackedPaymentFlow } from './tracked-payment-flow';
+import { startTrackedPayment, trackedBillId } from './tracked-payments';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Payment amount', description: 'How much you want to pay' },
@@ -55,8 +53,9 @@ export function MakePaymentScreen({ bill }: { bill: JsonMap }): ReactNode {
   const [amountText, setAmountText] = useState('');
   const [momoText, setMomoText] = useState('');
   const [network, setNetwork] = useState<MobileMoneyNetwork | null>(null);
-  // Held from the tap until the start has ended and its sheets have closed: a second tap
-  // meanwhile sends nothing, so the payer never gets two prompts at once.
+  // Held from the tap until the start has ended and its sheets have closed; with the store of
+  // started payments, no second prompt goes out while one for the bill is open, even after a
+  // Back, a reload or in another tab.
   const starting = useBusyFlag();
   const phoneField = useRef<PhoneNumberFieldHandle | null>(null);
   const { due } = billFigures(bill);
@@ -85,12 +84,8 @@ export function MakePaymentScreen({ bill }: { bill: JsonMap }): ReactNode {
     setNetwork(picked as MobileMoneyNetwork);
   };
 
-  const awaitApproval = async (prompt: JsonMap) => {
-    const payment = await openApprovalSheet(prompt, checkScreenPayment);
-    if (!payment || !page.isShown()) return;
-    page.close(payment);
-    void openPage('receipt', { receipt: receiptFromCheckedPayment(payment, bill) });
-  };
+  const billId = trackedBillId(bill);
+  const { pay } = useTrackedPaymentFlow({ billId, starting, start: startTrackedPayment });
 
   const startPayment = () => {
     const phoneError = phoneField.current?.validatePhoneField();
@@ -101,19 +96,7 @@ export function MakePaymentScreen({ bill }: { bill: JsonMap }): ReactNode {
     }
     const amountProblem = paymentAmountError(amountText, due);
     if (amountProblem) return showToastMessage(amountProblem);
-    const amount = parseAmount(amountText) ?? 0;
-
-    void starting.run(async () => {
-      const outcome = await startScreenPayment({ bill, amount, msisdn, network });
-      if (!page.isShown()) return;
-      showToastMessage(outcome.toast);
-      if (outcome.kind === 'approval') {
-        await awaitApproval(outcome.prompt);
-      } else if (outcome.kind === 'paymentCode') {
-        const prompt = await openPaymentCodeSheet(optionalText(outcome.data.id) ?? '');
-        if (prompt && page.isShown()) await awaitApproval(prompt);
-      }
-    }, showFailure);
+    pay({ bill, amount: parseAmount(amountText) ?? 0, msisdn, network });
   };
 
   const onContinue = () => {
@@ -125,6 +108,7 @@ export function MakePaymentScreen({ bill }: { bill: JsonMap }): ReactNode {
 
   const amountStep = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ConfirmedPaymentOffer billId={billId} />
       <PaymentTotalsCard bill={bill} />
       <LabelledTextField
         label="Amount to pay"

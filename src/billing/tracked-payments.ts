@@ -3,7 +3,7 @@
 // every status check does the same. Screens only decide what to show.
 import { normalisePaymentStatus } from '../records/payment-record';
 import { firstPresentText, isMap, textOf, type JsonMap } from '../records/values';
-import { UserRole } from '../session/app-user';
+import { appUserDisplayName, UserRole, type AppUser } from '../session/app-user';
 import { loadSignedInUser } from '../session/session-store';
 import {
   startedPayments,
@@ -14,6 +14,7 @@ import {
   AUTH_FAILED_TEXT,
   checkScreenPayment,
   checkWizardCollection,
+  startScreenPayment,
   startWizardCollection,
   twoDecimals,
   type CheckOutcome,
@@ -57,29 +58,72 @@ export async function startTrackedCollection(
   if (!user || !user.accessToken || user.accountType !== UserRole.agent) {
     return { kind: 'sent', outcome: { kind: 'refused', toast: AUTH_FAILED_TEXT }, paymentId: null };
   }
-  const draft: StartedPaymentDraft = {
-    road: 'collectPayment',
+  const draft = draftOf('collectPayment', user, form, billOwnerName(form.bill));
+  return trackStart(draft, () => startWizardCollection(form), options);
+}
+
+/** The record of a start about to be sent on a road. */
+function draftOf(
+  road: StartedPaymentDraft['road'],
+  user: AppUser,
+  form: PaymentForm,
+  payer: string,
+): StartedPaymentDraft {
+  return {
+    road,
     userId: String(user.id),
     billId: trackedBillId(form.bill),
     billNumber: firstPresentText(form.bill, 'bills_id') ?? '',
     propertyId: billPropertyId(form.bill),
-    payer: billOwnerName(form.bill),
+    payer,
     msisdn: form.msisdn,
     network: form.network,
     amount: twoDecimals(form.amount),
     bill: form.bill,
   };
+}
+
+/**
+ * Records a start, sends it unless a payment of the same bill (and payer) is open, and records
+ * the reply. A start that asks for a payment code stays 'starting' until the code is verified.
+ */
+async function trackStart(
+  draft: StartedPaymentDraft,
+  send: () => Promise<StartOutcome>,
+  options: { replacing?: string },
+): Promise<TrackedStart> {
   const store = startedPayments();
   const begun = await store.begin(draft, options);
   if (begun.kind === 'open') return begun;
   const id = begun.payment.id;
-  const outcome = await startWizardCollection(form);
+  const outcome = await send();
   if (outcome.kind === 'approval') {
     await store.startAccepted(id, textOf(outcome.prompt.id), outcome.prompt);
-  } else {
+  } else if (outcome.kind === 'refused') {
     await store.startRefused(id, outcome.toast);
   }
   return { kind: 'sent', outcome, paymentId: id };
+}
+
+/**
+ * The payment screen's start, recorded like the wizard's: a rate payer's own payment is keyed by
+ * the bill and the payer; another signed-in user's (an owner payment) by the bill alone.
+ */
+export async function startTrackedPayment(
+  form: PaymentForm,
+  options: { replacing?: string } = {},
+): Promise<TrackedStart> {
+  const user = await loadSignedInUser();
+  if (!user || !user.accessToken) {
+    return { kind: 'sent', outcome: { kind: 'refused', toast: AUTH_FAILED_TEXT }, paymentId: null };
+  }
+  const draft = draftOf('makePayment', user, form, trackedPayerOf(user, form.bill));
+  return trackStart(draft, () => startScreenPayment(form), options);
+}
+
+/** Who pays on the payment screen: the rate payer themself, else the bill's owner. */
+export function trackedPayerOf(user: AppUser, bill: JsonMap): string {
+  return user.accountType === UserRole.ratePayer ? appUserDisplayName(user) : billOwnerName(bill);
 }
 
 /** Whether a status line says the payment failed ("Status: Failed", "Status: FAILED"). */

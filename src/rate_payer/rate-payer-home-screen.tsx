@@ -4,6 +4,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
+import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutToSignIn } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -223,6 +224,7 @@ export function RatePayerHomeScreen(): ReactNode {
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2, bgcolor: '#F5F7F6' }}
     >
       <RatePayerHeader name={name} />
+      <ConfirmedPaymentOffer resume />
       <OutstandingCard dashboard={data} onPayNow={payNow} onMyBills={() => open('myBills')} />
       <DashboardCard onTap={() => open('ratePayerDashboard')} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
