@@ -166,7 +166,10 @@ describe('CollectPaymentWizard', () => {
     act(() => AppNavigator.back());
     await waitFor(() => expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull());
     expect(screen.getByRole('textbox', { name: 'Customer MoMo number' })).toHaveValue('244000111');
-    expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+    // The busy flag is released once the closed sheet's flow has wound down.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled(),
+    );
   });
 
   it('a refused start stays on the form with the server text', async () => {
