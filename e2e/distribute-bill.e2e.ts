@@ -91,3 +91,25 @@ test('the results say what went wrong and load again with "Try again"', async ({
   await expect(page.getByText('21-40 of 41 bills')).toBeVisible();
   await expect(page.getByText('Page 2 of 3')).toBeVisible();
 });
+
+test('Back while the handover is on its way: the results still learn that it went through', async ({
+  page,
+  standIn,
+}) => {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
+  await page.getByRole('button', { name: 'All', exact: true }).tap();
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  const card = page.getByRole('button', { name: new RegExp(BILL) });
+  await card.tap();
+  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(await billCode(page, BILL));
+  await standIn.script({ path: ISSUE_PATH, delayMs: 2000 });
+  await page.getByRole('button', { name: 'Confirm distribution' }).tap();
+  await expect(page.getByRole('button', { name: 'Confirm distribution' })).toBeDisabled();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Results' })).toBeVisible();
+  await expect(page.getByText('Bill distributed successfully.')).toBeVisible();
+  await expect(card.getByText('Distributed', { exact: true })).toBeVisible();
+});

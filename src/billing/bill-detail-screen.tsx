@@ -24,6 +24,7 @@ import {
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';
+import { trackedBillId } from './tracked-payments';
 import {
   billIdOf,
   billSubjectLabel,
@@ -73,11 +74,7 @@ export function paymentTimeText(createdAt: unknown): string {
 }
 
 function matchesBill(payment: StartedPayment, bill: JsonMap): boolean {
-  const id = billIdOf(bill);
-  return (
-    (id !== null && payment.billId === String(id)) ||
-    (payment.billNumber !== '' && payment.billNumber === optionalText(bill.bills_id))
-  );
+  return payment.billId === trackedBillId(bill);
 }
 
 /** A payment this device started, as a payment record of the list. */

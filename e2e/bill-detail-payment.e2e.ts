@@ -1,0 +1,44 @@
+import { billRollYear } from '../stand-in/seed-bills';
+import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+
+/** Bill 3001 of the roll was handed over to its owner, Kwesi Annan, and nothing is paid yet. */
+const BILL = `AMA${billRollYear()}/033001`;
+
+test('from a handed-over bill’s detail the agent collects a payment, and the detail counts it', async ({
+  page,
+  standIn,
+}) => {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill(BILL);
+  await page.getByRole('button', { name: 'Distributed', exact: true }).tap();
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  await page.getByRole('button', { name: new RegExp(BILL) }).tap();
+
+  await expect(page.getByRole('heading', { name: `Bill ${BILL}` })).toBeVisible();
+  await expect(page.getByText('Received by: Owner (Kwesi Annan)')).toBeVisible();
+  await expect(page.getByText('Balance: GHS 150.00')).toBeVisible();
+  await expect(page.getByText('No payments recorded')).toBeVisible();
+  await page.getByRole('button', { name: 'Collect Payment' }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Collect payment' })).toBeVisible();
+  await page.getByRole('textbox', { name: /Amount to collect/ }).fill('100');
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: /Network/ }).tap();
+  await page.getByRole('button', { name: 'MTN' }).tap();
+  await page.getByRole('textbox', { name: 'Customer MoMo number' }).fill('245101000');
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  await expect(page.getByText(/Approve the mobile money prompt/)).toBeVisible();
+  await standIn.hook('decide-payment', { outcome: 'success' });
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+
+  // Back on the bill: the confirmed payment is counted and listed.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: `Bill ${BILL}` })).toBeVisible();
+  await expect(page.getByText('Paid: GHS 100.00')).toBeVisible();
+  await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
+  await expect(page.getByRole('article').getByText('Success')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bills-detail-paid.png' });
+});
