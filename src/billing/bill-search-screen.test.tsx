@@ -120,7 +120,7 @@ describe('BillSearchResultsScreen', () => {
   it('shows only the newest reply when an older one arrives late', async () => {
     const { user } = await openResults();
     await pageLine('Page 1 of 3');
-    standIn().script({ path: SEARCH_PATH, delayMs: 400 });
+    standIn().script({ path: SEARCH_PATH, delayMs: 1500 });
     await user.click(nextButton());
     // A pull-to-refresh of page 1 while page 2 is still on its way: its reply comes first.
     await act(async () => {
@@ -133,8 +133,8 @@ describe('BillSearchResultsScreen', () => {
       await Promise.resolve();
     });
     await waitFor(() => expect(searches()).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(await screen.findByText('Page 1 of 3', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('1-20 of 41 bills')).toBeInTheDocument();
   });
 

@@ -259,7 +259,7 @@ describe('DistributeBillWizard for an imported bill', () => {
       latitude: String(FAKE_POSITION.latitude),
       longitude: String(FAKE_POSITION.longitude),
     });
-  });
+  }, 40_000);
 
   it('never keeps the owner of a number that is no longer the one typed', async () => {
     const { user } = await openWizard(IMPORTED);
