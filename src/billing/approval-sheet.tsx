@@ -51,17 +51,20 @@ export function ApprovalSheet({
   const reference = optionalText(prompt.id) ?? '';
 
   const confirm = () =>
-    checking.run(async () => {
-      const outcome = await check(reference);
-      if (!page.isShown()) return;
-      if (outcome === null) {
-        showToastMessage(AUTH_FAILED_TEXT);
-      } else if (outcome.kind === 'confirmed') {
-        page.close(outcome.payment);
-      } else {
-        setStatusLine(outcome.statusLine);
-      }
-    }, showFailure);
+    checking.run(
+      async () => {
+        const outcome = await check(reference);
+        if (!page.isShown()) return;
+        if (outcome === null) {
+          showToastMessage(AUTH_FAILED_TEXT);
+        } else if (outcome.kind === 'confirmed') {
+          page.close(outcome.payment);
+        } else {
+          setStatusLine(outcome.statusLine);
+        }
+      },
+      (error) => showFailure(error, page),
+    );
 
   useEffect(() => {
     // The busy flag refuses a second run, so a repeated effect sends one check.

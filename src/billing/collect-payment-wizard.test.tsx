@@ -4,6 +4,7 @@ import { decidePayment } from '../../stand-in/routes/payments';
 import { normaliseBill } from '../records/bill-record';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { startedPayments } from '../session/started-payments';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
@@ -102,6 +103,7 @@ describe('CollectPaymentWizard', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Enter an amount to collect')).toBeInTheDocument();
+    act(() => dismissMessages());
     await user.type(screen.getByRole('textbox', { name: /Amount to collect/ }), '500');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Cannot collect more than GHS 450.00')).toBeInTheDocument();
@@ -114,6 +116,7 @@ describe('CollectPaymentWizard', () => {
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
     expect(await screen.findByText('Select a mobile money network')).toBeInTheDocument();
+    act(() => dismissMessages());
     await user.click(screen.getByRole('button', { name: /Network/ }));
     await user.click(await screen.findByRole('button', { name: 'TELECEL' }));
     await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
@@ -193,7 +196,11 @@ describe('CollectPaymentWizard', () => {
     const view = await openWizard();
     await fillForm(view);
     await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    expect(await screen.findByText('Something went wrong: Failed to fetch')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Something went wrong: No connection to the server. Check your internet connection.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
 
     // The lost start may have reached the server: a second one waits for the user's choice.
@@ -212,7 +219,11 @@ describe('CollectPaymentWizard', () => {
     expect(standIn().requests(INITIATE_PATH)).toHaveLength(2);
     standIn().script({ path: CHECK_PATH, drop: true });
     await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
-    expect(await screen.findByText('Something went wrong: Failed to fetch')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Something went wrong: No connection to the server. Check your internet connection.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: "I've Made Payment" })).toBeEnabled();
   });
 

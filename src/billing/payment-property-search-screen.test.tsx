@@ -4,6 +4,8 @@ import { decidePayment } from '../../stand-in/routes/payments';
 import { standIn } from '../test/setup';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
+import { dismissMessages } from '../ui/messages';
+import { AppNavigator } from '../ui/navigation/app-navigator';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
 
 const SEARCH_PATH = 'client/agent/properties/search-properties';
@@ -91,6 +93,7 @@ describe('PaymentPropertySearchScreen', () => {
   it('refuses a blank query and sends nothing without a session', async () => {
     const { user } = await search('   ');
     expect(await screen.findByText('Please enter name, phone or email')).toBeInTheDocument();
+    act(() => dismissMessages());
     await user.type(screen.getByRole('textbox', { name: 'Search property' }), 'Darko');
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText('Session expired. Please login again.')).toBeInTheDocument();
@@ -100,10 +103,16 @@ describe('PaymentPropertySearchScreen', () => {
   it('a 401 says "Please login", opens the sign-in over the search and shows the server text', async () => {
     await storeSignedIn({ ...TEST_AGENT, accessToken: 'expired-token' });
     await search('Darko');
-    expect(
-      await screen.findByText('Authentication credentials were not provided.'),
-    ).toBeInTheDocument();
+    // First "Please login", then the server's text, each for its time.
+    expect(await screen.findByRole('status')).toHaveTextContent(/^Please login$/);
     expect(await screen.findByRole('heading', { name: 'Agent phone number' })).toBeInTheDocument();
+    await waitFor(
+      () =>
+        expect(screen.getByRole('status')).toHaveTextContent(
+          /^Authentication credentials were not provided\.$/,
+        ),
+      { timeout: 3000 },
+    );
   });
 
   it.each([
@@ -118,13 +127,31 @@ describe('PaymentPropertySearchScreen', () => {
       'Search is down',
     ],
     ['a server error without one', { status: 503, body: '{}' }, 'Failed to search owners'],
-    ['a dropped connection', { drop: true }, 'Something went wrong: Failed to fetch'],
+    [
+      'a dropped connection',
+      { drop: true },
+      'Something went wrong: No connection to the server. Check your internet connection.',
+    ],
   ])('%s ends the search with a toast', async (_name, reply, toast) => {
     await storeSignedIn(TEST_AGENT);
     standIn().script({ path: SEARCH_PATH, ...reply });
     await search('Darko');
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Searching' })).toBeNull();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: '{"message":"Search is down"}' }],
+    ['a dropped connection', { drop: true }],
+    ['a reply that is not a list', { status: 200, body: '{}' }],
+  ])('%s after the page was left shows nothing', async (_name, reply) => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({ path: SEARCH_PATH, delayMs: 200, ...reply });
+    await search('Darko');
+    act(() => AppNavigator.reset(<p>Home</p>));
+    await waitFor(() => expect(standIn().requests(SEARCH_PATH)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a new search that finds nothing shows "No results found."', async () => {

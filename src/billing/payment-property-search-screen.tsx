@@ -181,26 +181,27 @@ export function PaymentPropertySearchScreen(): ReactNode {
     try {
       const user = await loadSignedInUser();
       if (!user || !user.accessToken) {
-        return showToastMessage('Session expired. Please login again.');
+        return showToastMessage('Session expired. Please login again.', page);
       }
       const reply = await searchProperties(text, user.accessToken);
       if (reply.status === 200) {
         const decoded: unknown = JSON.parse(reply.body);
         log(JSON.stringify(decoded));
         if (!Array.isArray(decoded)) {
-          return showToastMessage('Unexpected response format. Please try again.');
+          return showToastMessage('Unexpected response format. Please try again.', page);
         }
         const rows = decoded.filter(isMap).map(propertySearchRow);
         if (page.isShown()) setResults(rows);
         return;
       }
       if (reply.status === 401) {
-        showToastMessage('Please login');
+        if (!page.isShown()) return;
+        showToastMessage('Please login', page);
         void openPage('agentSignIn');
       }
-      showToastMessage(errorMessageOf(reply.body));
+      showToastMessage(errorMessageOf(reply.body), page);
     } catch (error) {
-      showFailure(error);
+      showFailure(error, page);
     } finally {
       setSearching(false);
     }

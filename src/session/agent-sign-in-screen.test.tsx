@@ -4,6 +4,7 @@ import { DEMO } from '../../stand-in/state';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
 import { standIn } from '../test/setup';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { loadPhoneNumbering, resetPhoneNumbering } from '../ui/phone/phone-numbers';
 import { AGENT_LOGIN_PATH, AGENT_SEND_CODE_PATH } from './agent-sign-in';
@@ -272,11 +273,12 @@ describe('the code page', () => {
     await expectSnackBar('The code is not correct.');
 
     standIn().script({ path: AGENT_LOGIN_PATH, drop: true });
+    act(() => dismissMessages());
     await user.clear(input);
     await user.type(input, code);
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(
-        'An error occurred: TypeError: Failed to fetch',
+        'An error occurred: No connection to the server. Check your internet connection.',
       ),
     );
     const signIn = screen.getByRole('button', { name: 'Sign in' });

@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../stand-in/state';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
 import { standIn } from '../test/setup';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { RATE_PAYER_LOGIN_PATH, RATE_PAYER_SEND_CODE_PATH } from './rate-payer-sign-in';
 import { RatePayerSignInScreen } from './rate-payer-sign-in-screen';
@@ -66,6 +67,7 @@ describe('the rate-payer sign-in road', () => {
     await expectMessage('status', 'Could not send code. Try again.');
     expect(screen.getByRole('button', { name: 'Send code' })).not.toHaveAttribute('aria-busy');
 
+    act(() => dismissMessages());
     await user.clear(screen.getByRole('textbox', { name: 'Phone number' }));
     await user.click(screen.getByRole('button', { name: 'Send code' }));
     await expectMessage('status', 'Phone number is required.');

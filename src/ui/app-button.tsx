@@ -1,6 +1,7 @@
 // The app's one button, in four kinds, with a busy state that shows a spinner in its place.
 import { ButtonBase, CircularProgress } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
+import { appColorScheme } from './color-scheme';
 
 export const ButtonType = {
   primary: 'primary',
@@ -28,7 +29,19 @@ const LOOKS: Record<ButtonType, Look> = {
   danger: { background: '#F44336', color: '#FFFFFF', border: 'none' },
 };
 
-const INACTIVE: Look = { background: '#F2F8F3', color: '#FFF4E6', border: 'none' };
+// A disabled button stays readable: Material 3's disabled style, the content at 38 % of the
+// on-surface colour over a container of 12 % of it. A busy button keeps its own colours.
+const ON_SURFACE = hexToRgb(appColorScheme.onSurface);
+const DISABLED: Look = {
+  background: `rgba(${ON_SURFACE}, 0.12)`,
+  color: `rgba(${ON_SURFACE}, 0.38)`,
+  border: 'none',
+};
+
+function hexToRgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [value >> 16, (value >> 8) & 0xff, value & 0xff].join(', ');
+}
 
 export interface AppButtonProps {
   label: string;
@@ -60,7 +73,7 @@ export function AppButton({
   htmlType = 'button',
 }: AppButtonProps): ReactNode {
   const inactive = disabled || loading;
-  const look = inactive ? INACTIVE : LOOKS[type];
+  const look = disabled && !loading ? DISABLED : LOOKS[type];
   return (
     <ButtonBase
       type={htmlType}
@@ -93,7 +106,7 @@ export function AppButton({
       }}
     >
       {loading ? (
-        <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={label} />
+        <CircularProgress size={20} thickness={5} sx={{ color: look.color }} aria-label={label} />
       ) : (
         <>
           {icon}

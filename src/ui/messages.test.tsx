@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render-app';
-import { showErrorSnackBar, showToastMessage } from './messages';
-import { AppNavigator, usePage, type PageHandle } from './navigation/app-navigator';
+import { showErrorSnackBar, showToastMessage, SNACK_BAR_MS, TOAST_MS } from './messages';
+import { AppNavigator, pushScreen, usePage, type PageHandle } from './navigation/app-navigator';
 
 const shown: PageHandle[] = [];
 function Page() {
@@ -11,6 +11,15 @@ function Page() {
   useEffect(() => void shown.push(page), [page]);
   return <h1>Page</h1>;
 }
+
+const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const messageTexts = () =>
+  [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')].map(
+    (node) => node.textContent,
+  );
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
 
 describe('showToastMessage', () => {
   it.each([
@@ -21,11 +30,10 @@ describe('showToastMessage', () => {
     ['null ', true],
     [' ', true],
     ['Payment initiated', true],
-  ])('%o is shown: %o', (text, shown) => {
+  ])('%o is shown: %o', (text, isShown) => {
     renderPage(<Page />);
-    act(() => showToastMessage('Earlier message'));
     act(() => showToastMessage(text));
-    expect(screen.getByRole('status').textContent).toBe(shown ? text : 'Earlier message');
+    expect(messageTexts()).toEqual(isShown ? [text] : []);
   });
 
   it('is grey with black text', () => {
@@ -36,14 +44,74 @@ describe('showToastMessage', () => {
       color: 'rgb(0, 0, 0)',
     });
   });
+
+  it('never takes a touch, and wraps a long word', () => {
+    renderPage(<Page />);
+    act(() => showToastMessage('x'.repeat(5000)));
+    const toast = screen.getByRole('status');
+    expect(toast).toHaveStyle({ pointerEvents: 'none', overflowWrap: 'anywhere' });
+    expect(toast.parentElement).toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  it('shows only while the page that asked for it is shown', () => {
+    renderPage(<Page />);
+    const first = shown.at(-1)!;
+    act(() => void pushScreen(<Page />));
+    const second = shown.at(-1)!;
+    act(() => showToastMessage('Searching', first));
+    act(() => showToastMessage('Session expired. Please login again.', second));
+    act(() => second.close());
+    act(() => showToastMessage('Too late', second));
+    expect(messageTexts()).toEqual(['Searching']);
+    pass(TOAST_MS);
+    // Its page closed while it waited: never shown.
+    expect(messageTexts()).toEqual([]);
+  });
+});
+
+describe('the message queue', () => {
+  it('shows messages one after another, each for its time, in the order asked', () => {
+    renderPage(<Page />);
+    const page = shown.at(-1)!;
+    act(() => {
+      showToastMessage('Please login');
+      showToastMessage('Invalid token');
+      showErrorSnackBar(page, 'Could not send code');
+    });
+    expect(messageTexts()).toEqual(['Please login']);
+    pass(TOAST_MS - 1);
+    expect(messageTexts()).toEqual(['Please login']);
+    pass(1);
+    expect(messageTexts()).toEqual(['Invalid token']);
+    pass(TOAST_MS);
+    expect(messageTexts()).toEqual(['Could not send code']);
+    pass(SNACK_BAR_MS - 1);
+    expect(messageTexts()).toEqual(['Could not send code']);
+    pass(1);
+    expect(messageTexts()).toEqual([]);
+  });
+
+  it('does not show the same message twice in a row for a repeated tap', () => {
+    renderPage(<Page />);
+    act(() => {
+      showToastMessage('Select a mobile money network');
+      showToastMessage('Select a mobile money network');
+    });
+    pass(TOAST_MS);
+    expect(messageTexts()).toEqual([]);
+  });
 });
 
 describe('showErrorSnackBar', () => {
-  it('shows the message as passed, in red, while its page is shown', () => {
+  it('shows the message as passed, in red, for 4 seconds while its page is shown', () => {
     renderPage(<Page />);
     act(() => showErrorSnackBar(shown.at(-1)!, 'null'));
     expect(screen.getByRole('alert')).toHaveTextContent('null');
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(220, 38, 38)' });
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: 'rgb(220, 38, 38)',
+      pointerEvents: 'none',
+    });
+    expect(SNACK_BAR_MS).toBe(4000);
   });
 
   it('shows nothing for a page that is no longer shown', () => {

@@ -1,48 +1,76 @@
-// Toasts and the red error snack bar, shown by one host at the root of the app.
+// Toasts and the red error snack bar, shown by one host at the root of the app. Messages wait
+// their turn: each shows for its time, then the next. Like Android's toasts, they never take a
+// touch: a tap on a message reaches the button beneath it.
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { PageHandle } from './navigation/pages';
 
 /** A toast's "short" length, as long as Android shows a short toast. */
-const TOAST_MS = 2000;
-const SNACK_BAR_MS = 4000;
+export const TOAST_MS = 2000;
+export const SNACK_BAR_MS = 4000;
+/** More waiting messages than this and the oldest waiting ones are dropped. */
+const MAX_WAITING = 4;
 
 interface Message {
   id: number;
   kind: 'toast' | 'error';
   text: string;
+  /** The page that asked for it; the message shows only while that page is shown. */
+  page?: PageHandle;
 }
 
-let current: Message | null = null;
+/** The message showing first, then those waiting. */
+let queue: Message[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function show(kind: Message['kind'], text: string): void {
-  current = { id: nextId++, kind, text };
+function changed(): void {
   listeners.forEach((listener) => listener());
+}
+
+function stillWanted(message: Message): boolean {
+  return message.page?.isShown() ?? true;
+}
+
+function show(kind: Message['kind'], text: string, page?: PageHandle): void {
+  if (page && !page.isShown()) return;
+  const last = queue.at(-1);
+  // A repeated tap that gives the same message again does not make the user wait twice.
+  if (last && last.kind === kind && last.text === text && last.page === page) return;
+  const [showing, ...waiting] = queue;
+  waiting.push({ id: nextId++, kind, text, page });
+  queue = showing ? [showing, ...waiting.slice(-MAX_WAITING)] : waiting;
+  changed();
 }
 
 function dismiss(id: number): void {
-  if (current?.id !== id) return;
-  current = null;
-  listeners.forEach((listener) => listener());
+  if (queue[0]?.id !== id) return;
+  queue = queue.slice(1);
+  // A message whose page closed while it waited is not shown any more.
+  while (queue[0] && !stillWanted(queue[0])) queue = queue.slice(1);
+  changed();
 }
 
-/** Takes down whatever toast or snack bar is showing (each test starts with none). */
+/** Takes down every toast and snack bar, showing or waiting (each test starts with none). */
 export function dismissMessages(): void {
-  if (current) dismiss(current.id);
+  if (queue.length === 0) return;
+  queue = [];
+  changed();
 }
 
-/** Shows a short toast near the bottom; nothing for "" or the text "null". Not awaited. */
-export function showToastMessage(text: string): void {
+/**
+ * Shows a short toast near the bottom; nothing for "" or the text "null". Not awaited. Given the
+ * page that asks for it, the toast shows only while that page is still shown (a handler that
+ * awaited something may run on after its page closed).
+ */
+export function showToastMessage(text: string, page?: PageHandle): void {
   if (text === '' || text === 'null') return;
-  show('toast', text);
+  show('toast', text, page);
 }
 
 /** Shows the red snack bar for 4 seconds, only while the calling page is still shown. */
 export function showErrorSnackBar(page: PageHandle, message: string): void {
-  if (!page.isShown()) return;
-  show('error', message);
+  show('error', message, page);
 }
 
 const STYLES = {
@@ -56,7 +84,7 @@ export function MessageHost(): ReactNode {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    () => current,
+    () => queue[0] ?? null,
   );
   if (!message) return null;
   const isToast = message.kind === 'toast';
@@ -70,14 +98,23 @@ export function MessageHost(): ReactNode {
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') dismiss(message.id);
       }}
-      sx={isToast ? { bottom: { xs: 48 } } : undefined}
+      data-message-kind={message.kind}
+      sx={{ pointerEvents: 'none', ...(isToast && { bottom: { xs: 48 } }) }}
     >
       <SnackbarContent
         role={isToast ? 'status' : 'alert'}
         message={message.text}
         sx={{
           ...STYLES[message.kind],
+          pointerEvents: 'none',
           whiteSpace: 'pre-line',
+          // A long word from the server wraps instead of running off the screen; a huge text
+          // is cut rather than covering the page.
+          overflowWrap: 'anywhere',
+          flexWrap: 'nowrap',
+          maxHeight: '40vh',
+          overflow: 'hidden',
+          '& .MuiSnackbarContent-message': { minWidth: 0, maxWidth: '100%' },
           ...(isToast && { borderRadius: 6, minWidth: 'auto', justifyContent: 'center' }),
         }}
       />

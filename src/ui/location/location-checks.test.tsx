@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../../platform/location';
 import { fakePlatform } from '../../test/fake-platform';
 import { renderPage } from '../../test/render-app';
-import { showToastMessage } from '../messages';
+import { dismissMessages } from '../messages';
 import {
   checkLocationReady,
   checkLocationReadyWithToast,
@@ -26,23 +26,20 @@ function setDevice({ permission, serviceOn = true, switchedOnInSettings = false 
   };
 }
 
-// Toasts outlive a test: a marker toast first, so only one shown by the check counts.
-const NO_TOAST = '(no toast)';
-
 async function run<T>(check: () => Promise<T>) {
   renderPage(<main />);
-  act(() => showToastMessage(NO_TOAST));
+  act(() => dismissMessages());
   let result: T | undefined;
   await act(async () => {
     result = await check();
   });
-  const shown = screen.queryByRole('status')?.textContent ?? NO_TOAST;
+  const shown = screen.queryByRole('status')?.textContent ?? null;
   const { location, settingsPages } = fakePlatform();
   return {
     result,
     opened: settingsPages.opened,
     asked: location.calls.includes('requestLocationPermission'),
-    toast: shown === NO_TOAST ? null : shown,
+    toast: shown,
   };
 }
 

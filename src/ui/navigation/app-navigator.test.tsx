@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render-app';
@@ -46,6 +46,26 @@ describe('the page stack', () => {
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect([heading(), depth()]).toEqual(['home', 1]);
     expect(await screen.findByText('result: from home+')).toBeInTheDocument();
+  });
+
+  it('ignores a tap that began before the page was shown, and takes the next one', async () => {
+    const { user } = renderPage(<Page name="home" />);
+    // The first tap of a double tap opens the page; the second began on the page below.
+    const open = screen.getByRole('button', { name: 'Open' });
+    fireEvent.pointerDown(open);
+    fireEvent.click(open, { detail: 1 });
+    expect(heading()).toBe('home+');
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }), { detail: 2 });
+    expect([heading(), depth()]).toEqual(['home+', 2]);
+    // The page below, shown again, also waits for a tap of its own.
+    act(() => AppNavigator.back());
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }), { detail: 1 });
+    expect([heading(), depth()]).toEqual(['home', 1]);
+    // A keyboard's click has no pointer: it passes.
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }), { detail: 0 });
+    expect([heading(), depth()]).toEqual(['home+', 2]);
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect([heading(), depth()]).toEqual(['home', 1]);
   });
 
   it('Back closes only the top page without a result, and never the first page', async () => {

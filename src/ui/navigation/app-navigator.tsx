@@ -291,12 +291,28 @@ function PageFrame({
   top: boolean;
   visible: boolean;
 }): ReactNode {
+  // A tap that began before this page came to the top (the second tap of a double tap on the
+  // button that opened it, or the tap that closed the page above) is not this page's: its
+  // click is dropped. Clicks from the keyboard (no pointer, detail 0) always pass.
+  const pointerDownHere = useRef(false);
+  useLayoutEffect(() => {
+    if (top) pointerDownHere.current = false;
+  }, [top]);
   return (
     <PageContext.Provider value={entry.handle}>
       <div
         className="app-page"
         style={{ display: visible ? (entry.overlay ? 'contents' : 'flex') : 'none' }}
         aria-hidden={top ? undefined : true}
+        onPointerDownCapture={() => {
+          pointerDownHere.current = true;
+        }}
+        onClickCapture={(event) => {
+          if (event.detail > 0 && !pointerDownHere.current) {
+            event.preventDefault();
+            event.stopPropagation();
+          }
+        }}
       >
         {entry.element}
       </div>
