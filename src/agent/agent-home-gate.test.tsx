@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppUser } from '../session/app-user';
 import { saveSignedInUser, todayDateText } from '../session/session-store';
 import { fakePlatform } from '../test/fake-platform';
@@ -58,5 +58,31 @@ describe('guardAgentSession', () => {
     expect(protectedEntries.get('access_token')).toBe(
       kept.includes('user_data') ? user?.accessToken : undefined,
     );
+  });
+});
+
+describe('guardAgentSession on a broken store', () => {
+  it.each([
+    ['the preferences cannot be read', 'get'],
+    ['the token cannot be moved to the protected store', 'write'],
+  ] as const)('%s: clears the session and opens only the sign-in page', async (_name, broken) => {
+    // An older copy with the token inside "user_data" makes the read write to the protected store.
+    await saveSignedInUser(TEST_AGENT);
+    const { platform, preferences, protectedEntries } = fakePlatform();
+    const stored = JSON.parse(preferences.get('user_data')!) as { user: Record<string, unknown> };
+    preferences.set('user_data', JSON.stringify({ user: { ...stored.user, access_token: 't' } }));
+    protectedEntries.clear();
+    preferences.set('attendance_date', todayDateText());
+    const failure = () => Promise.reject(new Error('storage is broken'));
+    if (broken === 'get') vi.spyOn(platform.preferences, 'get').mockImplementation(failure);
+    else vi.spyOn(platform.protectedStore, 'write').mockImplementation(failure);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    renderPage(<AgentHomeGate />);
+    expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+    expect(AppNavigator.snapshot()).toHaveLength(1);
+    expect(preferences.has('user_data')).toBe(false);
+    expect(preferences.has('attendance_date')).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error in the agent home gate: /));
   });
 });

@@ -3,23 +3,33 @@
 import { useEffect } from 'react';
 import { UserRole } from '../session/app-user';
 import { attendedToday, clearSession, loadSignedInUser } from '../session/session-store';
-import { replacePage, usePage } from '../ui/navigation/app-navigator';
+import { log } from '../platform/log';
+import { openPage, replacePage, usePage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
 import { dropSignedInUserData } from '../ui/query-client';
 import { AgentHomeScreen } from './agent-home-screen';
 
 export async function guardAgentSession(page: PageHandle): Promise<void> {
-  const user = await loadSignedInUser();
-  if (!page.isShown()) return;
-  if (user?.accountType === UserRole.ratePayer) {
-    await replacePage(page, 'ratePayerHome');
-    return;
+  try {
+    const user = await loadSignedInUser();
+    if (!page.isShown()) return;
+    if (user?.accountType === UserRole.ratePayer) {
+      await replacePage(page, 'ratePayerHome');
+      return;
+    }
+    if (user?.accountType === UserRole.agent && (await attendedToday())) return;
+  } catch (error) {
+    // A session that cannot be read is no session: the gate fails closed, as the splash does.
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    log(`Error in the agent home gate: ${String(error)}\n${stack}`);
   }
-  if (user?.accountType === UserRole.agent && (await attendedToday())) return;
   if (!page.isShown()) return;
-  await clearSession();
+  await clearSession().catch((error: unknown) =>
+    log(`Error in the agent home gate: could not clear the session: ${String(error)}`),
+  );
   dropSignedInUserData();
-  await replacePage(page, 'agentSignIn');
+  if (!page.isShown()) return;
+  await openPage('agentSignIn', {}, { replaceAll: true });
 }
 
 export function AgentHomeGate() {

@@ -3,6 +3,7 @@
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { failureText } from '../api/error-text';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutClearingAll } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
@@ -284,7 +285,7 @@ export function AgentHomeScreen() {
   if (overview.isError) {
     return (
       <Centred>
-        <Typography variant="bodyMedium">{`Failed to load data: ${String(overview.error)}`}</Typography>
+        <Typography variant="bodyMedium">{`Failed to load data: ${failureText(overview.error)}`}</Typography>
         <Box
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 280 }}
         >

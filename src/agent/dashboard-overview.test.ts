@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_AGENT, storeSignedIn } from '../test/render-app';
+import { NO_CONNECTION_TEXT } from '../api/api-client';
 import { standIn } from '../test/setup';
 import { DEFAULT_DASHBOARD_FILTER } from './dashboard-filter';
 import {
@@ -177,9 +178,11 @@ describe('loadDashboardOverview', () => {
     expect(String(error)).toBe(`Exception: Dashboard failed (${status})`);
   });
 
-  it('passes a dropped connection on unchanged', async () => {
+  it('fails as no connection when the connection drops', async () => {
     await storeSignedIn(TEST_AGENT);
     standIn().script({ path, drop: true });
-    await expect(loadDashboardOverview(DEFAULT_DASHBOARD_FILTER)).rejects.toThrow(TypeError);
+    await expect(loadDashboardOverview(DEFAULT_DASHBOARD_FILTER)).rejects.toThrow(
+      NO_CONNECTION_TEXT,
+    );
   });
 });

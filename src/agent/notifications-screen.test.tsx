@@ -71,12 +71,12 @@ describe('NotificationsScreen', () => {
     [
       'a dropped connection',
       () => standIn().script({ path: LIST, drop: true }),
-      'Error: TypeError: Failed to fetch',
+      'Error: No connection to the server. Check your internet connection.',
     ],
     [
       'a body that is not JSON',
       () => standIn().script({ path: LIST, status: 200, body: 'oops' }),
-      'Error: SyntaxError',
+      'Error: The server sent a reply the app cannot read.',
     ],
   ])('shows an error for %s', async (_name, arrange, text) => {
     if (text !== 'Authentication failed. Please log in again.') await storeSignedIn(TEST_AGENT);

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { responseErrorText } from '../api/error-text';
+import { failureText, responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
 import { optionalText } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
@@ -83,7 +83,7 @@ export function NotificationsScreen() {
         });
       }
     } catch (error) {
-      update({ loading: false, error: `Error: ${String(error)}` });
+      update({ loading: false, error: `Error: ${failureText(error)}` });
     }
   }, [page]);
 

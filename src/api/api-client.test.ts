@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { standIn } from '../test/setup';
-import { ApiClient, authHeaders, buildUri, decodeBody, jsonHeaders } from './api-client';
+import {
+  ApiClient,
+  authHeaders,
+  buildUri,
+  decodeBody,
+  jsonHeaders,
+  NO_ANSWER_IN_TIME_TEXT,
+  NO_CONNECTION_TEXT,
+  REQUEST_TIME_LIMIT_MS,
+  RequestFailure,
+} from './api-client';
 
 describe('buildUri', () => {
   it.each([
@@ -128,6 +138,47 @@ describe('ApiClient against the stand-in', () => {
     });
     const reply = await ApiClient.authGet('client/test/whoami', authHeaders(''));
     expect([reply.status, reply.reasonPhrase, reply.body]).toEqual([502, 'Bad Gateway', '<html>']);
+  });
+});
+
+describe('a request that brings no reply', () => {
+  it('fails in words for people when it never reaches the server', async () => {
+    standIn().script({ path: 'client/test/whoami', drop: true });
+    const failure = ApiClient.publicGet('client/test/whoami');
+    await expect(failure).rejects.toThrow(RequestFailure);
+    await expect(failure).rejects.toThrow(NO_CONNECTION_TEXT);
+    expect(String(await failure.catch((error: unknown) => error))).toBe(NO_CONNECTION_TEXT);
+  });
+
+  it('fails after 30 seconds without an answer, and a caller may allow longer', async () => {
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+    vi.useFakeTimers();
+    try {
+      standIn().script({ path: 'client/test/whoami', delayMs: 60_000 });
+      const hanging = ApiClient.authGet('client/test/whoami', authHeaders('t'));
+      const outcome = hanging.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(String(await outcome)).toBe(NO_ANSWER_IN_TIME_TEXT);
+
+      standIn().script({ path: 'client/test/whoami', delayMs: 45_000 });
+      const upload = ApiClient.authPost(
+        'client/test/whoami',
+        authHeaders('t'),
+        {},
+        {
+          timeLimitMs: 120_000,
+        },
+      );
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect((await upload).status).toBeLessThan(600);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -97,11 +97,67 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** How long a request may take before it fails as unanswered. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const NO_CONNECTION_TEXT = 'No connection to the server. Check your internet connection.';
+export const NO_ANSWER_IN_TIME_TEXT = 'The server did not answer in time.';
+export const UNREADABLE_REPLY_TEXT = 'The server sent a reply the app cannot read.';
+
+/**
+ * A request that brought no usable reply: it never reached the server, took too long, or the
+ * reply could not be read. Its text form is its message alone, in words for people, so that the
+ * failure texts ("An error occurred: " and the error) read well.
+ */
+export class RequestFailure extends Error {
+  override name = 'RequestFailure';
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface RequestOptions {
+  /** Overrides `REQUEST_TIME_LIMIT_MS` (an upload of photos or videos needs longer). */
+  timeLimitMs?: number;
+}
+
+/**
+ * Runs `request` with a time limit: past it the request is aborted and the call fails with
+ * "The server did not answer in time."; a transport failure becomes "No connection…".
+ */
+export async function withTimeLimit<T>(
+  timeLimitMs: number,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestFailure(NO_ANSWER_IN_TIME_TEXT));
+    }, timeLimitMs);
+  });
+  try {
+    return await Promise.race([
+      request(controller.signal).catch((error: unknown) => {
+        if (controller.signal.aborted) throw new RequestFailure(NO_ANSWER_IN_TIME_TEXT);
+        if (error instanceof RequestFailure) throw error;
+        log(`Request failed: ${String(error)}`);
+        throw new RequestFailure(NO_CONNECTION_TEXT);
+      }),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(
   method: 'GET' | 'POST' | 'PATCH',
   address: { path: string; query?: QueryMap },
   headers: HeaderMap,
   body?: JsonBody,
+  options: RequestOptions = {},
 ): Promise<ApiReply> {
   const url = buildUri(address.path, address.query);
   log(`${method} ${url.toString()}`);
@@ -113,18 +169,21 @@ async function send(
     }
     wireHeaders['Content-Type'] = 'application/json; charset=utf-8';
   }
-  const response = await fetch(url, {
-    method,
-    headers: wireHeaders,
-    body: body === undefined ? undefined : JSON.stringify(body),
+  return withTimeLimit(options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(url, {
+      method,
+      headers: wireHeaders,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      reasonPhrase: response.statusText || null,
+      body: decodeBody(bytes, response.headers.get('content-type')),
+      headers: response.headers,
+    };
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return {
-    status: response.status,
-    reasonPhrase: response.statusText || null,
-    body: decodeBody(bytes, response.headers.get('content-type')),
-    headers: response.headers,
-  };
 }
 
 /** Photos and videos over slow mobile data take long: an upload may run this long. */
@@ -208,20 +267,35 @@ function sendMultipart(
 }
 
 export const ApiClient = {
-  authGet(path: string, headers: HeaderMap, query?: QueryMap): Promise<ApiReply> {
-    return send('GET', { path, query }, headers);
+  authGet(
+    path: string,
+    headers: HeaderMap,
+    query?: QueryMap,
+    options?: RequestOptions,
+  ): Promise<ApiReply> {
+    return send('GET', { path, query }, headers, undefined, options);
   },
-  publicGet(path: string): Promise<ApiReply> {
-    return send('GET', { path }, jsonHeaders());
+  publicGet(path: string, options?: RequestOptions): Promise<ApiReply> {
+    return send('GET', { path }, jsonHeaders(), undefined, options);
   },
-  authPost(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
-    return send('POST', { path }, headers, body);
+  authPost(
+    path: string,
+    headers: HeaderMap,
+    body: JsonBody,
+    options?: RequestOptions,
+  ): Promise<ApiReply> {
+    return send('POST', { path }, headers, body, options);
   },
-  publicPost(path: string, body: JsonBody): Promise<ApiReply> {
-    return send('POST', { path }, jsonHeaders(), body);
+  publicPost(path: string, body: JsonBody, options?: RequestOptions): Promise<ApiReply> {
+    return send('POST', { path }, jsonHeaders(), body, options);
   },
-  authPatch(path: string, headers: HeaderMap, body: JsonBody): Promise<ApiReply> {
-    return send('PATCH', { path }, headers, body);
+  authPatch(
+    path: string,
+    headers: HeaderMap,
+    body: JsonBody,
+    options?: RequestOptions,
+  ): Promise<ApiReply> {
+    return send('PATCH', { path }, headers, body, options);
   },
   /** The photos and videos of a property, in one multipart request, each file an "assets" part. */
   uploadAssets(

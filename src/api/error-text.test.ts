@@ -2,8 +2,22 @@ import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { boundPort, serveStandIn } from '../../stand-in/http';
 import { API_BASE_URL } from '../platform/settings';
-import { ApiClient, authHeaders } from './api-client';
-import { extractErrorMessage, fieldErrorLines, fieldLabel, responseErrorText } from './error-text';
+import {
+  ApiClient,
+  authHeaders,
+  NO_ANSWER_IN_TIME_TEXT,
+  NO_CONNECTION_TEXT,
+  RequestFailure,
+  UNREADABLE_REPLY_TEXT,
+} from './api-client';
+import { AppException } from '../records/app-exception';
+import {
+  extractErrorMessage,
+  failureText,
+  fieldErrorLines,
+  fieldLabel,
+  responseErrorText,
+} from './error-text';
 
 const FALLBACK = 'Something went wrong';
 
@@ -55,6 +69,40 @@ describe('extractErrorMessage', () => {
     expect(extractErrorMessage(value, FALLBACK)).toBe(text);
   });
 });
+
+describe('failureText', () => {
+  it.each([
+    ['no connection', new RequestFailure(NO_CONNECTION_TEXT), NO_CONNECTION_TEXT],
+    ['no answer in time', new RequestFailure(NO_ANSWER_IN_TIME_TEXT), NO_ANSWER_IN_TIME_TEXT],
+    [
+      'a reply that is not JSON',
+      catchOf(() => JSON.parse('<!DOCTYPE html>')),
+      UNREADABLE_REPLY_TEXT,
+    ],
+    [
+      'a reply of the wrong shape',
+      new TypeError('summary is not an object'),
+      UNREADABLE_REPLY_TEXT,
+    ],
+    [
+      "the app's own exception",
+      new AppException('Not authenticated'),
+      'Exception: Not authenticated',
+    ],
+    ['a plain text', 'odd', 'odd'],
+  ])('%s', (_name, error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+});
+
+function catchOf(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
 
 describe('fieldErrorLines', () => {
   it.each<[string, unknown, string[]]>([

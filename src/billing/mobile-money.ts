@@ -10,7 +10,7 @@ import {
   type ApiReply,
   type JsonBody,
 } from '../api/api-client';
-import { extractErrorMessage, responseErrorText } from '../api/error-text';
+import { extractErrorMessage, failureText, responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
 import { normalisePaymentStatus } from '../records/payment-record';
 import {
@@ -25,6 +25,7 @@ import {
 import { loadSignedInUser } from '../session/session-store';
 import { UserRole, type AppUser } from '../session/app-user';
 import { showToastMessage } from '../ui/messages';
+import type { PageHandle } from '../ui/navigation/pages';
 
 export const MobileMoneyNetwork = {
   MTN: 'MTN',
@@ -414,8 +415,10 @@ export async function checkScreenPayment(reference: string): Promise<CheckOutcom
 
 // --- Failures -------------------------------------------------------------------------------
 
-/** Shows the toast of a request that failed without a reply. */
-export function showFailure(error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  showToastMessage(`Something went wrong: ${message}`);
+/** Shows the toast of a request that failed without a reply (while `page` is shown, if given). */
+export function showFailure(error: unknown, page?: PageHandle): void {
+  const text = failureText(error);
+  // The app's own exceptions say their message without the "Exception: " of their text form.
+  const message = error instanceof Error && text === String(error) ? error.message : text;
+  showToastMessage(`Something went wrong: ${message}`, page);
 }

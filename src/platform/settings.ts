@@ -15,3 +15,14 @@ export const REVERSE_GEOCODER_URL: string = __REVERSE_GEOCODER_URL__;
 
 /** The public maps service's web origin, for directions links (an https origin). */
 export const MAPS_WEB_ORIGIN = 'https://www.google.com';
+
+/** Whether an address's host is this machine (the stand-in server), never a real server. */
+export function isLoopbackAddress(address: string): boolean {
+  let hostname: string;
+  try {
+    hostname = new URL(address).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}

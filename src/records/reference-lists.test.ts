@@ -7,6 +7,7 @@ import {
   setFormOptionsShape,
   type ListShape,
 } from '../../stand-in/routes/common';
+import { NO_CONNECTION_TEXT } from '../api/api-client';
 import { standIn } from '../test/setup';
 import {
   idNameMaps,
@@ -189,9 +190,9 @@ describe('loadFormOptions', () => {
     await expect(loadFormOptions()).rejects.toThrow(SyntaxError);
   });
 
-  it("fails with the transport's error when the zones connection drops", async () => {
+  it('fails as no connection when the zones connection drops', async () => {
     standIn().script({ path: 'client/common/zones', drop: true });
-    await expect(loadFormOptions()).rejects.toThrow('Failed to fetch');
+    await expect(loadFormOptions()).rejects.toThrow(NO_CONNECTION_TEXT);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../stand-in/state';
 import { fakePlatform } from '../test/fake-platform';
 import { storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
@@ -17,7 +17,7 @@ import {
   todayDateText,
   USER_DATA_KEY,
 } from './session-store';
-import { NO_TOKEN_TEXT } from './sign-in-replies';
+import { NO_TOKEN_TEXT, readSendCodeReply } from './sign-in-replies';
 
 const ACCRA = { latitude: 5.6, longitude: -0.18 };
 
@@ -61,6 +61,23 @@ describe('sendAgentCode', () => {
   });
 
   it.each([
+    ['http://127.0.0.1:4010/api', '12345'],
+    ['http://localhost:4010/api', '12345'],
+    ['https://rates.example.gov.gh/api', null],
+    ['https://127.0.0.1.example.org/api', null],
+  ])('keeps the dev code only from a server on the loopback: %s', (base, devCode) => {
+    const reply = {
+      status: 200,
+      reasonPhrase: 'OK',
+      body: '{"dev_code":12345}',
+      headers: new Headers(),
+    };
+    expect(readSendCodeReply(reply, DEMO.agentPhone, base)).toEqual({
+      sent: { phone: DEMO.agentPhone, devCode },
+    });
+  });
+
+  it.each([
     [{ phone_number: ['Not registered.'] }, 'Not registered.'],
     [{ phone_number: 'Not an agent number.' }, 'Not an agent number.'],
     [{ phone_number: ['From the list.'], detail: 'Too many attempts.' }, 'Too many attempts.'],
@@ -85,9 +102,13 @@ describe('sendAgentCode', () => {
     [
       'a refusal that is not JSON',
       { status: 502, body: '<html>' },
-      /^An error occurred: SyntaxError/,
+      'An error occurred: The server sent a reply the app cannot read.',
     ],
-    ['a dropped connection', { drop: true }, /^An error occurred: TypeError: Failed to fetch$/],
+    [
+      'a dropped connection',
+      { drop: true },
+      'An error occurred: No connection to the server. Check your internet connection.',
+    ],
   ])('%s is an error', async (_case, reply, message) => {
     standIn().script({ path: AGENT_SEND_CODE_PATH, ...reply });
     const result = await sendAgentCode(DEMO.agentPhone);
@@ -172,19 +193,46 @@ describe('signInAgent', () => {
   });
 
   it.each([
-    ['a success that is not JSON', { status: 200, body: 'OK' }, /^An error occurred: SyntaxError/],
+    [
+      'a success that is not JSON',
+      { status: 200, body: 'OK' },
+      'An error occurred: The server sent a reply the app cannot read.',
+    ],
     [
       'a success that is not an object',
       { status: 200, body: '[]' },
-      'An error occurred: Exception: The sign-in reply is not an object',
+      'An error occurred: The server sent a reply the app cannot read.',
     ],
-    ['a refusal that is not JSON', { status: 500, body: '' }, /^An error occurred: SyntaxError/],
-    ['a dropped connection', { drop: true }, 'An error occurred: TypeError: Failed to fetch'],
+    [
+      'a refusal that is not JSON',
+      { status: 500, body: '' },
+      'An error occurred: The server sent a reply the app cannot read.',
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      'An error occurred: No connection to the server. Check your internet connection.',
+    ],
   ])('%s is an error', async (_case, reply, message) => {
     standIn().script({ path: AGENT_LOGIN_PATH, ...reply });
     const result = await signInAgent({ phone: DEMO.agentPhone, devCode: null }, '12345', ACCRA);
     expect('message' in result && result.message).toMatch(message);
     expect(storedKeys().user).toBeUndefined();
+  });
+
+  it.each([
+    ['the user', USER_DATA_KEY],
+    ['the attendance date', ATTENDANCE_DATE_KEY],
+  ])('stores nothing when %s cannot be written (the storage is full)', async (_name, key) => {
+    const sent = await codeSentTo(DEMO.agentPhone);
+    const { platform } = fakePlatform();
+    const set = platform.preferences.set.bind(platform.preferences);
+    vi.spyOn(platform.preferences, 'set').mockImplementation((name, value) =>
+      name === key ? Promise.reject(new Error('QuotaExceededError')) : set(name, value),
+    );
+    const result = await signInAgent(sent, sent.devCode!, ACCRA);
+    expect('message' in result && result.message).toMatch(/^An error occurred: /);
+    expect(storedKeys()).toEqual({ user: undefined, date: undefined, token: undefined });
   });
 
   it('sends nothing for a code that is not 5 characters', async () => {

@@ -80,7 +80,10 @@ describe('signInRatePayer', () => {
   it.each([
     [{ status: 400, body: '{"code":["Wrong code."]}' }, 'Wrong code.'],
     [{ status: 400, body: '{"code":[],"message":"Later."}' }, 'Later.'],
-    [{ drop: true }, 'An error occurred: TypeError: Failed to fetch'],
+    [
+      { drop: true },
+      'An error occurred: No connection to the server. Check your internet connection.',
+    ],
   ])('a reply %j shows %j', async (reply, message) => {
     standIn().script({ path: RATE_PAYER_LOGIN_PATH, ...reply });
     expect(await signInRatePayer({ phone: DEMO.ratePayerPhone, devCode: null }, '12345')).toEqual({

@@ -57,6 +57,18 @@ describe('saving and loading the signed-in user', () => {
   it('gives none when nothing is stored', async () => {
     expect(await loadSignedInUser()).toBeNull();
   });
+
+  it.each([
+    ['no earlier session', null],
+    ['an earlier session', { ...agent, id: 8, accessToken: 'tok-8' }],
+  ])('writes all or nothing when the user cannot be stored, over %s', async (_name, earlier) => {
+    if (earlier) await saveSignedInUser(earlier);
+    const { platform, protectedEntries } = fakePlatform();
+    vi.spyOn(platform.preferences, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(saveSignedInUser(agent)).rejects.toThrow('QuotaExceededError');
+    expect(protectedEntries.get('access_token')).toBe(earlier?.accessToken);
+    expect(await loadSignedInUser()).toEqual(earlier && { ...earlier, points: 0 });
+  });
 });
 
 describe('a token found inside "user_data"', () => {

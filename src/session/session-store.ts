@@ -44,10 +44,27 @@ export async function loadSignedInUser(): Promise<AppUser | null> {
   return protectedToken === null ? user : { ...user, accessToken: protectedToken };
 }
 
+/**
+ * Stores the signed-in user all or nothing: when the user record cannot be written (the storage
+ * is full), the token written before it is taken back, so no token stays without its user and
+ * an earlier session stays as it was.
+ */
 export async function saveSignedInUser(user: AppUser): Promise<void> {
   const { preferences, protectedStore } = platform();
+  const earlierToken = await protectedStore.read(ACCESS_TOKEN_KEY).catch(() => null);
   await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
-  await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
+  try {
+    await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
+  } catch (error) {
+    await (
+      earlierToken === null
+        ? protectedStore.delete(ACCESS_TOKEN_KEY)
+        : protectedStore.write(ACCESS_TOKEN_KEY, earlierToken)
+    ).catch((undoError: unknown) =>
+      log(`Could not take back the stored token: ${String(undoError)}`),
+    );
+    throw error;
+  }
 }
 
 export async function saveAttendanceDate(): Promise<void> {

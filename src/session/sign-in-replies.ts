@@ -1,13 +1,14 @@
 // What both sign-in roads share: reading the send-code reply, the login reply and the refusal
 // texts, and storing the user of a successful login.
 import type { ApiReply } from '../api/api-client';
-import { tryDecodeJson } from '../api/api-client';
-import { AppException } from '../records/app-exception';
+import { RequestFailure, tryDecodeJson, UNREADABLE_REPLY_TEXT } from '../api/api-client';
+import { failureText } from '../api/error-text';
+import { API_BASE_URL, isLoopbackAddress } from '../platform/settings';
 import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
 import { dropSignedInUserData } from '../ui/query-client';
 import { appUserFromEnvelope, type AppUser, type UserRole } from './app-user';
 import type { SentCode } from './sent-code';
-import { saveSignedInUser } from './session-store';
+import { clearSession, saveSignedInUser } from './session-store';
 
 export const SEND_CODE_FALLBACK = 'Could not send code';
 export const SIGN_IN_FALLBACK = 'Sign in failed';
@@ -20,7 +21,7 @@ export type SignInResult = { user: AppUser } | { message: string };
 
 /** The message of a caught failure (no connection, an undecodable reply...). */
 export function errorOccurredText(error: unknown): string {
-  return `An error occurred: ${String(error)}`;
+  return `An error occurred: ${failureText(error)}`;
 }
 
 function isSuccess(reply: ApiReply): boolean {
@@ -46,12 +47,19 @@ function firstMessage(map: JsonMap, keys: string[], firstItemOf: string): string
 
 /**
  * Judges a send-code reply. A success whose body is empty or not JSON still means the code
- * went out; a refusal whose body is not JSON throws (the caller shows it as a failure).
+ * went out; its "dev_code" counts only from a server on the loopback. A refusal whose body is
+ * not JSON throws (the caller shows it as a failure).
  */
-export function readSendCodeReply(reply: ApiReply, phone: string): SendCodeResult {
+export function readSendCodeReply(
+  reply: ApiReply,
+  phone: string,
+  apiBase: string = API_BASE_URL,
+): SendCodeResult {
   if (isSuccess(reply)) {
     const decoded = tryDecodeJson(reply.body);
-    const devCode = isMap(decoded) ? decoded.dev_code : undefined;
+    // Only the stand-in on this machine may show the code on screen: a real server that sends
+    // one anyway must not make the SMS check worthless.
+    const devCode = isMap(decoded) && isLoopbackAddress(apiBase) ? decoded.dev_code : undefined;
     return { sent: { phone, devCode: isPresent(devCode) ? textOf(devCode) : null } };
   }
   const decoded: unknown = JSON.parse(reply.body);
@@ -73,7 +81,7 @@ function loginRefusalText(reply: ApiReply): string {
 /** The user of a successful login; throws when the body is not a JSON object. */
 function loginUser(reply: ApiReply): AppUser {
   const decoded: unknown = JSON.parse(reply.body);
-  if (!isMap(decoded)) throw new AppException('The sign-in reply is not an object');
+  if (!isMap(decoded)) throw new RequestFailure(UNREADABLE_REPLY_TEXT);
   return appUserFromEnvelope(decoded);
 }
 
@@ -103,7 +111,13 @@ export async function logInWithCode(code: string, road: CodeLogin): Promise<Sign
     if (!user.accessToken) return { message: NO_TOKEN_TEXT };
     dropSignedInUserData();
     await saveSignedInUser(user);
-    await road.afterSave?.();
+    try {
+      await road.afterSave?.();
+    } catch (error) {
+      // Half a sign-in is none: without its attendance date the stored user would not count.
+      await clearSession().catch(() => undefined);
+      throw error;
+    }
     return { user };
   } catch (error) {
     return { message: errorOccurredText(error) };
