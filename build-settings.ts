@@ -1,8 +1,22 @@
 // Build-time settings. Every setting the app needs is read from the environment here, checked
 // once, and handed to Vite as compile-time constants (see src/platform/settings.ts).
 
-/** Where `npm start`, the screen tests and the browser tests find the stand-in server. */
-export const STAND_IN_API_BASE_URL = 'http://127.0.0.1:4010/api';
+/** The stand-in server's usual port (`npm start` takes another from STAND_IN_PORT). */
+export const STAND_IN_PORT = 4010;
+
+/** The API base of a stand-in server on this machine at `port`. */
+export function standInApiBaseUrl(port: number = STAND_IN_PORT): string {
+  return `http://127.0.0.1:${port}/api`;
+}
+
+/** Where `npm start` and the screen tests find the stand-in server by default. */
+export const STAND_IN_API_BASE_URL = standInApiBaseUrl();
+
+/**
+ * The oldest browsers the build is for (the README names them): those Material UI supports.
+ * Android phones get Chrome and its WebView updates through the Play Store.
+ */
+export const BROWSER_TARGETS = ['chrome109', 'edge121', 'firefox115', 'safari15.4'];
 
 /** The stand-in's own map tiles and reverse geocoder, beside its API (same origin). */
 export function standInMapAddresses(origin: string): Omit<BuildSettings, 'apiBaseUrl'> {
@@ -12,10 +26,13 @@ export function standInMapAddresses(origin: string): Omit<BuildSettings, 'apiBas
   };
 }
 
-export const STAND_IN_SETTINGS: BuildSettings = {
-  apiBaseUrl: STAND_IN_API_BASE_URL,
-  ...standInMapAddresses(new URL(STAND_IN_API_BASE_URL).origin),
-};
+/** Every setting for a stand-in server on this machine at `port`. */
+export function standInSettings(port: number = STAND_IN_PORT): BuildSettings {
+  const apiBaseUrl = standInApiBaseUrl(port);
+  return { apiBaseUrl, ...standInMapAddresses(new URL(apiBaseUrl).origin) };
+}
+
+export const STAND_IN_SETTINGS: BuildSettings = standInSettings();
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -14,6 +14,10 @@ function chromiumPath(): string {
   throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+// `npm run e2e` picks free ports for each run; run by hand, the usual ones.
+const apiPort = process.env.E2E_API_PORT ?? '4010';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -29,7 +33,7 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'en-US',
     browserName: 'chromium',
     launchOptions: {
@@ -44,8 +48,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx stand-in/main.ts --port 4010 --app-dir dist-e2e --app-port 4173',
-    url: 'http://127.0.0.1:4173/',
+    command: `npx tsx stand-in/main.ts --port ${apiPort} --app-dir dist-e2e --app-port ${appPort}`,
+    url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
   },

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { readBuildSettings } from './build-settings.ts';
+import { BROWSER_TARGETS, readBuildSettings } from './build-settings.ts';
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, command);
@@ -15,6 +15,11 @@ export default defineConfig(({ command }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     // The manifest tells `npm run size` which chunks the first screen needs. pdfmake is one large
     // chunk by nature; it loads only when a receipt is downloaded.
-    build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: BROWSER_TARGETS,
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 1500,
+    },
   };
 });

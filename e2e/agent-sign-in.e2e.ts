@@ -5,6 +5,8 @@ const SEND_CODE = 'client/auth/agent/send-code/';
 const LOGIN = 'client/auth/agent/login-with-code/';
 const ACCRA = { latitude: 5.6037171, longitude: -0.1869644 };
 const AGENT_HOME = { name: /^Hi .*,$/ };
+const NO_CONNECTION =
+  'An error occurred: No connection to the server. Check your internet connection.';
 
 async function allowLocation(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
@@ -239,7 +241,19 @@ test('a dropped connection ends the spinner with the error', async ({ page, stan
   const button = page.getByRole('button', { name: 'Send code' });
   await button.click();
   await expect(button).toHaveAttribute('aria-busy', 'true');
-  await expect(snackBar(page)).toHaveText(/^An error occurred: TypeError: Failed to fetch/);
+  await expect(snackBar(page)).toHaveText(NO_CONNECTION);
   await expect(button).not.toHaveAttribute('aria-busy');
   await expect(button).toHaveText('Send code');
+});
+
+test('with the server stopped, sign-in says there is no connection', async ({ page }) => {
+  await openSignIn(page);
+  // Nothing answers at the server's address any more.
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+  await page.getByRole('textbox', { name: 'Agent Phone Number' }).pressSequentially('241234567');
+  const button = page.getByRole('button', { name: 'Send code' });
+  await button.tap();
+  await expect(snackBar(page)).toHaveText(NO_CONNECTION);
+  await expect(button).not.toHaveAttribute('aria-busy');
+  await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
 });

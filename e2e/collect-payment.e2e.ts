@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   dateText,
   expect,
@@ -51,8 +51,24 @@ async function startCollection(page: Page, standIn: StandInControl): Promise<voi
     network: 'MTN',
   });
 
-  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  // The toast lies over the button: a tap on both reaches the button (a toast takes no touch).
+  await tapThroughToast(page, page.getByRole('button', { name: "I've Made Payment" }));
   await expect(page.getByText('Status: Pending')).toBeVisible();
+}
+
+/** Taps `target` where the showing toast covers it, checking that it does. */
+async function tapThroughToast(page: Page, target: Locator): Promise<void> {
+  const toast = page.getByRole('status').filter({ hasText: 'Payment initiated' });
+  const [over, under] = [await toast.boundingBox(), await target.boundingBox()];
+  if (!over || !under) throw new Error('the toast or the button is not shown');
+  const top = Math.max(over.y, under.y);
+  const bottom = Math.min(over.y + over.height, under.y + under.height);
+  const left = Math.max(over.x, under.x);
+  const right = Math.min(over.x + over.width, under.x + under.width);
+  expect(bottom - top, 'the toast covers the button').toBeGreaterThan(4);
+  expect(right - left, 'the toast covers the button').toBeGreaterThan(4);
+  await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
+  await expect(toast).toBeVisible();
 }
 
 test('an agent collects a mobile-money payment and downloads its receipt', async ({

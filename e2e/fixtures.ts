@@ -3,7 +3,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO, StandInState } from '../stand-in/state';
 
-export const API = 'http://127.0.0.1:4010';
+/** The stand-in of this run (`npm run e2e` picks its port). */
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '4010'}`;
 
 export interface LoggedRequest {
   method: string;

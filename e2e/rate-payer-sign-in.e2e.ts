@@ -95,7 +95,7 @@ test('a dropped connection at login ends the spinner with the error', async ({ p
   const button = page.getByRole('button', { name: 'Sign in' });
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByRole('alert')).toHaveText(
-    /^An error occurred: TypeError: Failed to fetch/,
+    'An error occurred: No connection to the server. Check your internet connection.',
   );
   await expect(button).toHaveText('Sign in');
 });

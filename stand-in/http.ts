@@ -44,10 +44,32 @@ async function writeResponse(res: ServerResponse, response: Response): Promise<v
   res.end(Buffer.from(await response.arrayBuffer()));
 }
 
+/** A port another program already listens on. */
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} on 127.0.0.1 is already in use`);
+  }
+}
+
 function listen(server: Server, port: number): Promise<Server> {
-  return new Promise((resolveListen) =>
-    server.listen(port, '127.0.0.1', () => resolveListen(server)),
-  );
+  return new Promise((resolveListen, rejectListen) => {
+    const failed = (error: NodeJS.ErrnoException) =>
+      rejectListen(error.code === 'EADDRINUSE' ? new PortInUseError(port) : error);
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', failed);
+      resolveListen(server);
+    });
+  });
+}
+
+/** Reads a port number given on the command line or in the environment; throws a clear line. */
+export function portNumber(text: string, name: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, got "${text}"`);
+  }
+  return port;
 }
 
 /** The port a listening server is bound to (the one the system chose when asked for port 0). */

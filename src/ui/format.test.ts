@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { formatLongDateTime, formatMoney, formatShortDate, tryParseDate } from './format';
 
 describe('formatMoney', () => {
@@ -13,6 +13,24 @@ describe('formatMoney', () => {
     [-0.001, 'GHS 0.00'],
   ])('%d gives %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
+  });
+
+  it('works on an engine without signDisplay "negative" (Chrome before 106)', async () => {
+    const Original = Intl.NumberFormat;
+    vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      locale?: string | string[],
+      options?: Intl.NumberFormatOptions,
+    ) {
+      if (options?.signDisplay === 'negative') throw new RangeError('Value negative out of range');
+      return new Original(locale, options);
+    } as unknown as typeof Intl.NumberFormat);
+    vi.resetModules();
+    const fresh = await import('./format');
+    expect([-1234.5, -0.001, 1234.5].map(fresh.formatMoney)).toEqual([
+      '-GHS 1,234.50',
+      'GHS 0.00',
+      'GHS 1,234.50',
+    ]);
   });
 });
 

@@ -8,13 +8,14 @@ let moneyFormat: Intl.NumberFormat | null = null;
  * currency way, "-GHS 5.00"; one that rounds to zero shows no sign.
  */
 export function formatMoney(amount: number): string {
+  // The size is formatted and the sign put back by hand: signDisplay "negative" would do both,
+  // but older engines (Chrome before 106) throw on it.
   moneyFormat ??= new Intl.NumberFormat('en-US', {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
-    signDisplay: 'negative',
   });
-  const text = moneyFormat.format(amount);
-  return text.startsWith('-') ? `-GHS ${text.slice(1)}` : `GHS ${text}`;
+  const text = moneyFormat.format(Math.abs(amount));
+  return amount < 0 && /[1-9]/.test(text) ? `-GHS ${text}` : `GHS ${text}`;
 }
 
 const ISO_DATE_TIME =
