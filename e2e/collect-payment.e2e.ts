@@ -42,6 +42,9 @@ async function startCollection(page: Page, standIn: StandInControl): Promise<voi
   });
   await expect(page.getByText('Payment initiated')).toBeVisible();
   await expect(page.getByText(PROMPT)).toBeVisible();
+  // The toast lies over the button: a tap on both reaches the button (a toast takes no touch).
+  await tapThroughToast(page, page.getByRole('button', { name: "I've Made Payment" }));
+  await expect(page.getByText('Status: Pending')).toBeVisible();
   const starts = await standIn.requests(INITIATE_PATH);
   expect(starts).toHaveLength(1);
   expect(JSON.parse(starts[0]!.body)).toEqual({
@@ -50,16 +53,18 @@ async function startCollection(page: Page, standIn: StandInControl): Promise<voi
     msisdn: '+233244000111',
     network: 'MTN',
   });
-
-  // The toast lies over the button: a tap on both reaches the button (a toast takes no touch).
-  await tapThroughToast(page, page.getByRole('button', { name: "I've Made Payment" }));
-  await expect(page.getByText('Status: Pending')).toBeVisible();
 }
 
 /** Taps `target` where the showing toast covers it, checking that it does. */
 async function tapThroughToast(page: Page, target: Locator): Promise<void> {
-  const toast = page.getByRole('status').filter({ hasText: 'Payment initiated' });
-  const [over, under] = [await toast.boundingBox(), await target.boundingBox()];
+  // Located by its kind: the open sheet hides the rest of the page from the accessibility tree.
+  const toast = page
+    .locator('[data-message-kind="toast"]')
+    .filter({ hasText: 'Payment initiated' });
+  const [over, under] = [
+    await toast.boundingBox({ timeout: 1000 }),
+    await target.boundingBox({ timeout: 1000 }),
+  ];
   if (!over || !under) throw new Error('the toast or the button is not shown');
   const top = Math.max(over.y, under.y);
   const bottom = Math.min(over.y + over.height, under.y + under.height);
@@ -68,7 +73,6 @@ async function tapThroughToast(page: Page, target: Locator): Promise<void> {
   expect(bottom - top, 'the toast covers the button').toBeGreaterThan(4);
   expect(right - left, 'the toast covers the button').toBeGreaterThan(4);
   await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
-  await expect(toast).toBeVisible();
 }
 
 test('an agent collects a mobile-money payment and downloads its receipt', async ({

@@ -61,6 +61,13 @@ describe('dashboardMetricsProvider', () => {
     await screen.findByText('total 8900.5');
     setPeriod('sixMonths');
     act(() => dashboardFilterProvider.set({ ...DEFAULT_DASHBOARD_FILTER }));
-    expect(standIn().requests(OVERVIEW)).toHaveLength(1);
+    // A reload would have gone out before this next filter's request, whose reply is awaited.
+    setPeriod('today');
+    expect(await screen.findByText('total 350.5')).toBeInTheDocument();
+    expect(
+      standIn()
+        .requests(OVERVIEW)
+        .map((request) => request.query.period),
+    ).toEqual(['6months', 'today']);
   });
 });

@@ -48,3 +48,36 @@ describe('OneTimeCodeInput', () => {
     expect(input).toHaveValue('98765');
   });
 });
+
+describe('the sign-in code boxes', () => {
+  const borders = () =>
+    screen.getAllByTestId('code-box').map((box) => getComputedStyle(box).borderColor);
+  const BRAND = 'rgb(35, 83, 71)';
+  const INACTIVE = 'rgba(100, 116, 139, 0.35)';
+
+  it.each([
+    [
+      'focused with two digits: filled and next box brand, the rest inactive',
+      {},
+      [BRAND, BRAND, BRAND, INACTIVE, INACTIVE],
+    ],
+    ['in error', { error: true }, Array(5).fill('rgb(255, 82, 82)')],
+    ['disabled', { disabled: true }, Array(5).fill('rgb(158, 158, 158)')],
+  ])('%s', (_name, state, expected) => {
+    render(
+      <OneTimeCodeInput
+        length={5}
+        value="12"
+        onChange={() => undefined}
+        theme={SIGN_IN_CODE_BOXES}
+        label="5-digit code"
+        focusOnMount
+        {...state}
+      />,
+    );
+    expect(borders()).toEqual(expected);
+    for (const box of screen.getAllByTestId('code-box')) {
+      expect(box).toHaveStyle({ borderWidth: '2px', borderRadius: '12px', height: '56px' });
+    }
+  });
+});

@@ -5,15 +5,19 @@ import { LabelledSelectField } from './labelled-select-field';
 
 describe('LabelledSelectField', () => {
   it.each([
-    [undefined, 'Select gender'],
-    [null, 'Select gender'],
-    ['Female', 'Female'],
-    ['', ''],
-  ])('value %j shows %j', (value, shown) => {
+    [undefined, 'Select gender', 'rgb(100, 116, 139)'],
+    [null, 'Select gender', 'rgb(100, 116, 139)'],
+    ['Female', 'Female', 'rgb(5, 31, 32)'],
+    // An empty text is a value: shown as it is, not as the hint.
+    ['', '', 'rgb(5, 31, 32)'],
+  ])('value %j shows %j', (value, shown, color) => {
     renderPage(<LabelledSelectField label="Gender" hint="Select gender" value={value} />);
-    expect(screen.getByRole('button', { name: /^Gender/ })).toHaveTextContent(
-      new RegExp(`^${shown}`),
-    );
+    const box = screen.getByRole('button', { name: /^Gender/ });
+    const valueId = box.getAttribute('aria-labelledby')?.split(' ')[1] ?? '';
+    const shownText = document.getElementById(valueId);
+    expect(box).toContainElement(shownText);
+    expect(shownText?.textContent).toBe(shown);
+    expect(shownText).toHaveStyle({ color });
   });
 
   it('marks a required field and calls back on a tap anywhere on the box', async () => {

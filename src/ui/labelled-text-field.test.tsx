@@ -65,6 +65,20 @@ describe('Ghana Card input', () => {
     expect([input.selectionStart, input.selectionEnd]).toEqual([15, 15]);
   });
 
+  it.each([
+    // Nothing to rewrite: the caret stays just after the typed digit.
+    ['a digit typed mid-number', 'GHA-1234', 6, '9', 'GHA-12934', 7],
+    ['the tenth digit typed mid-number', 'GHA-123456789', 8, '0', 'GHA-123405678-9', 15],
+    ['a letter typed mid-number', 'GHA-1234', 6, 'x', 'GHA-1234', 8],
+    ['the last hyphen deleted', 'GHA-123456789-0', 14, '{Backspace}', 'GHA-123456789-0', 15],
+  ])('%s in the middle', async (_name, initial, caret, keys, value, caretAfter) => {
+    const { user } = renderPage(<Field format={formatGhanaCardInput} initial={initial} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox');
+    await user.type(input, keys, { initialSelectionStart: caret, initialSelectionEnd: caret });
+    expect(input).toHaveValue(value);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([caretAfter, caretAfter]);
+  });
+
   it('never shows less than the prefix once edited', async () => {
     const { user } = renderPage(<Field format={formatGhanaCardInput} initial="GHA-12" />);
     const input = screen.getByRole('textbox');

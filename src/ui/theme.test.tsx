@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { ThemeProvider, Typography } from '@mui/material';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  ThemeProvider,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appColorScheme, generatedScheme, SEED_COLOR, type ColorRole } from './color-scheme';
@@ -91,5 +98,49 @@ describe('appTheme', () => {
       fontSize: '1.375rem',
       fontWeight: '600',
     });
+  });
+});
+
+describe('the component settings of the theme', () => {
+  const theme = appTheme();
+
+  it('draws the app bar darkest green with a white 18 px title and no shadow', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <AppBar>
+          <Toolbar>
+            <Typography component="h1">Search Property</Typography>
+          </Toolbar>
+        </AppBar>
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('banner')).toHaveStyle({
+      backgroundColor: 'rgb(5, 31, 32)',
+      color: 'rgb(255, 255, 255)',
+      boxShadow: 'none',
+      position: 'static',
+    });
+    expect(screen.getByRole('heading', { name: 'Search Property' })).toHaveStyle({
+      fontSize: '18px',
+      fontWeight: '600',
+    });
+  });
+
+  it('draws the bottom navigation white with every label shown, the selected one brand green', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <BottomNavigation value={0}>
+          <BottomNavigationAction label="Home" />
+          <BottomNavigationAction label="Bills" />
+        </BottomNavigation>
+      </ThemeProvider>,
+    );
+    const [home, bills] = screen.getAllByRole('button');
+    expect(home!.parentElement).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
+    expect(home).toHaveStyle({ color: 'rgb(35, 83, 71)' });
+    expect(bills).toHaveStyle({ color: 'rgb(100, 116, 139)' });
+    // Fixed: the unselected label shows too (no shifting).
+    expect(screen.getByText('Bills')).toBeVisible();
+    expect(bills).not.toHaveClass('MuiBottomNavigationAction-iconOnly');
   });
 });
