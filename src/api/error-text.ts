@@ -112,3 +112,9 @@ export function failureText(error: unknown): string {
   if (error instanceof SyntaxError || error instanceof TypeError) return UNREADABLE_REPLY_TEXT;
   return String(error);
 }
+
+/** As `failureText`, but an error of the app's own says its message alone (no "Exception: "). */
+export function failureMessage(error: unknown): string {
+  const text = failureText(error);
+  return error instanceof Error && text === String(error) ? error.message : text;
+}

@@ -10,7 +10,7 @@ import {
   type ApiReply,
   type JsonBody,
 } from '../api/api-client';
-import { extractErrorMessage, failureText, responseErrorText } from '../api/error-text';
+import { extractErrorMessage, failureMessage, responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
 import { normalisePaymentStatus } from '../records/payment-record';
 import {
@@ -417,8 +417,5 @@ export async function checkScreenPayment(reference: string): Promise<CheckOutcom
 
 /** Shows the toast of a request that failed without a reply (while `page` is shown, if given). */
 export function showFailure(error: unknown, page?: PageHandle): void {
-  const text = failureText(error);
-  // The app's own exceptions say their message without the "Exception: " of their text form.
-  const message = error instanceof Error && text === String(error) ? error.message : text;
-  showToastMessage(`Something went wrong: ${message}`, page);
+  showToastMessage(`Something went wrong: ${failureMessage(error)}`, page);
 }

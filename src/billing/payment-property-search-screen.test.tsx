@@ -5,7 +5,6 @@ import { standIn } from '../test/setup';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { dismissMessages } from '../ui/messages';
-import { AppNavigator } from '../ui/navigation/app-navigator';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
 
 const SEARCH_PATH = 'client/agent/properties/search-properties';

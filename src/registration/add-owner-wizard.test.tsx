@@ -177,7 +177,11 @@ describe('AddOwnerWizard', () => {
 
     standIn().script({ path: CREATE_PATH, drop: true });
     await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
-    expect(await screen.findByText('Could not create owner: Failed to fetch')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Could not create owner: No connection to the server. Check your internet connection.',
+      ),
+    ).toBeInTheDocument();
     expect(field(/^Owner contact no\./)).toHaveValue('244555666');
   });
 

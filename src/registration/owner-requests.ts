@@ -1,12 +1,13 @@
 // The owner requests of registration (create and update) and the rules both owner wizards share:
 // the identity check, the body they send and the owner record the views are given afterwards.
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { failureMessage } from '../api/error-text';
 import { normaliseOwnerRecord, type OwnerDetailRecord } from '../records/owner-detail-record';
 import { isPresent, optionalText, type JsonMap } from '../records/values';
 
-/** The text of a failure as the toasts show it (the message of an error). */
+/** The text of a failure as the toasts show it (the message of an error, in words for people). */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error);
 }
 
 export const IDENTITY_INCOMPLETE = 'Please complete all required identity fields';
