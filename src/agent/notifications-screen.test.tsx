@@ -113,7 +113,8 @@ describe('NotificationsScreen', () => {
 
   it('opens an unread notification, marks it read once, and reloads the list on return', async () => {
     const { user } = await showList();
-    standIn().script({ path: markPath('1'), delayMs: 150 });
+    // Long enough to see the marking under load; the detail page loads lazily first.
+    standIn().script({ path: markPath('1'), delayMs: 1500 });
     await user.click(row('Bills ready'));
     expect(await screen.findByRole('heading', { name: 'Bills ready' })).toBeInTheDocument();
     expect(
