@@ -128,7 +128,10 @@ describe('MakePaymentScreen, a rate payer paying', () => {
       { status: 200, body: '{"data":{"transaction":{"local_reference":""}}}' },
       'Payment started but reference was missing.',
     ],
-    [{ drop: true }, 'Something went wrong: Failed to fetch'],
+    [
+      { drop: true },
+      'Something went wrong: No connection to the server. Check your internet connection.',
+    ],
   ])('a start answered %j says %s and can be retried', async (reply, text) => {
     await storeSignedIn(TEST_RATE_PAYER);
     standIn().script({ path: START, ...reply });

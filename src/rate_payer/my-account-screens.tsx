@@ -1,6 +1,7 @@
 // What is registered to the owner's account: the properties and the businesses, each with a
 // count, the total of the annual fees and one card per item. Server values come as texts,
 // numbers or objects with a name, so the cards read them through `labelText`.
+import { failureText } from '../api/error-text';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { businessTypeLabel } from '../records/business-record';
@@ -127,7 +128,7 @@ function AccountList({ title, items, emptyText, stats, card }: AccountListProps)
   } else if (account.isError) {
     body = (
       <LoadFailedView
-        text={`Error: ${String(account.error)}`}
+        text={`Error: ${failureText(account.error)}`}
         onRetry={() => void account.refetch()}
       />
     );

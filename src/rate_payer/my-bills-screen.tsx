@@ -1,5 +1,6 @@
 // The owner's bills: four summary figures, then each bill with what it comes to, what has been
 // paid and what is still due, and "Pay now" while something is due.
+import { failureText } from '../api/error-text';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { normalisePaymentStatus } from '../records/payment-record';
@@ -131,7 +132,7 @@ export function MyBillsScreen(): ReactNode {
   } else if (bills.isError) {
     body = (
       <LoadFailedView
-        text={`Error loading bills: ${String(bills.error)}`}
+        text={`Error loading bills: ${failureText(bills.error)}`}
         onRetry={() => void bills.refetch()}
       />
     );

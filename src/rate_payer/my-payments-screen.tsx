@@ -1,5 +1,6 @@
 // The owner's payment history: every payment of every bill, newest first, with four summary
 // figures; a successful payment opens its receipt.
+import { failureText } from '../api/error-text';
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isMap, optionalText, type JsonMap } from '../records/values';
@@ -180,7 +181,7 @@ export function MyPaymentsScreen(): ReactNode {
   } else if (bills.isError) {
     body = (
       <LoadFailedView
-        text={`Error loading payments: ${String(bills.error)}`}
+        text={`Error loading payments: ${failureText(bills.error)}`}
         onRetry={() => void bills.refetch()}
       />
     );

@@ -1,5 +1,6 @@
 // "My Dashboard": the owner's totals as four tiles and the bills against the payments per month.
 // The home keeps the dashboard loaded, so this page normally shows its figures at once.
+import { failureText } from '../api/error-text';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BillsVsPaymentsChart } from './bills-vs-payments-chart';
@@ -91,7 +92,7 @@ export function RatePayerDashboardScreen(): ReactNode {
   } else if (dashboard.isError) {
     body = (
       <LoadFailedView
-        text={`Error: ${String(dashboard.error)}`}
+        text={`Error: ${failureText(dashboard.error)}`}
         onRetry={() => void dashboard.refetch()}
       />
     );

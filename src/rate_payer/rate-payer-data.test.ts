@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION_TEXT } from '../api/api-client';
 import { standIn } from '../test/setup';
 import { storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import {
@@ -215,11 +216,11 @@ describe('the loaders', () => {
     expect((await loadRatePayerBills()).map((bill) => bill.bills_id)).toEqual(ids);
   });
 
-  it('lets a profile body that is not JSON, or a lost connection, through as it is', async () => {
+  it('lets a profile body that is not JSON, or a lost connection, through to the screens', async () => {
     await storeSignedIn(TEST_RATE_PAYER);
     standIn().script({ path: SELF, status: 200, body: 'oops' });
     expect(await failure(loadRatePayerAccount)).toMatch(/^SyntaxError/);
     standIn().script({ path: BILLS, drop: true });
-    expect(await failure(loadRatePayerBills)).toBe('TypeError: Failed to fetch');
+    expect(await failure(loadRatePayerBills)).toBe(NO_CONNECTION_TEXT);
   });
 });

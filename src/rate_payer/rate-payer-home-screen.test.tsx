@@ -96,7 +96,11 @@ describe('RatePayerHomeScreen', () => {
     await storeSignedIn(TEST_RATE_PAYER);
     standIn().script({ path: DASHBOARD, drop: true });
     const { user } = renderPage(<RatePayerHomeScreen />);
-    expect(await screen.findByText('Error: TypeError: Failed to fetch')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Error: No connection to the server. Check your internet connection.',
+      ),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Log out' }));
     expect(
       await screen.findByText('Agent phone number', {}, { timeout: 5000 }),

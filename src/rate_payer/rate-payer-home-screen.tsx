@@ -1,5 +1,6 @@
 // The property owner's hub and the root of the portal: the greeting, what is outstanding with a
 // direct way to pay it, the dashboard entry and the four lists of the account.
+import { failureText } from '../api/error-text';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
@@ -205,7 +206,7 @@ export function RatePayerHomeScreen(): ReactNode {
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 2 }}>
         <RatePayerHeader name={name} />
         <LoadFailedView
-          text={`Error: ${String(dashboard.error)}`}
+          text={`Error: ${failureText(dashboard.error)}`}
           onRetry={() => void dashboard.refetch()}
         />
       </Box>
