@@ -42,7 +42,7 @@ It talks to the stand-in server at ${apiBaseUrl}
 Demo phone numbers (the SMS code is shown on the code page):
   field agent  ${DEMO.agentPhone.replace('+233', '0')}  (or ${DEMO.secondAgentPhone.replace('+233', '0')})
   rate payer   ${DEMO.ratePayerPhone.replace('+233', '0')}
-The bill codes the owners hold (for "Distribute bill"): ${new URL(STAND_IN_API_BASE_URL).origin}/__stand-in/bill-codes
+The bill codes the owners hold (for "Distribute bill"): ${new URL(apiBaseUrl).origin}/__stand-in/bill-codes
 Open it at a phone's width (for example the browser's device toolbar, 360 x 800).
 Press Ctrl+C to stop.
 `);
