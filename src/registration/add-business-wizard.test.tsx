@@ -129,7 +129,11 @@ describe('AddBusinessWizard', () => {
     ).toBeVisible();
     standIn().script({ path: CREATE_PATH, drop: true });
     await view.user.click(screen.getByRole('button', { name: 'Register business' }));
-    expect(await screen.findByText('Could not register business: Failed to fetch')).toBeVisible();
+    expect(
+      await screen.findByText(
+        'Could not register business: No connection to the server. Check your internet connection.',
+      ),
+    ).toBeVisible();
     await view.user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('textbox', { name: /^Address/ })).toHaveValue('5 Market Road');
     expect(screen.getByText('Oxford Street, Osu, Accra, Greater Accra, Ghana')).toBeVisible();
