@@ -4,6 +4,7 @@ import { propertiesOf } from '../../stand-in/seed-properties';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { nextBillingDate } from './add-property-wizard';
 
@@ -91,10 +92,12 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
     const view = await openWizard();
     await view.tap('Continue');
     expect(screen.getByText('Please complete location and address details')).toBeVisible();
+    act(() => dismissMessages());
     await view.choose(/District/, 'Accra Metropolitan');
     await view.user.type(screen.getByRole('textbox', { name: /Address/ }), 'Somewhere');
     await view.tap('Continue');
     expect(screen.getByText('Please complete location and address details')).toBeVisible();
+    act(() => dismissMessages());
     await view.pickOnMap();
     expect(screen.getByText('Oxford Street, Osu, Accra, Greater Accra, Ghana')).toBeVisible();
     await view.tap('Continue');
@@ -105,6 +108,7 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
     expect(screen.getByRole('button', { name: /Zone \* Select property zone/ })).toBeVisible();
     await view.tap('Continue');
     expect(screen.getByText('Please select a zone')).toBeVisible();
+    act(() => dismissMessages());
     await view.choose(/Zone/, 'Community 1');
     await view.tap('Continue');
     await view.choose(/Property type/, 'Commercial');

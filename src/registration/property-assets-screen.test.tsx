@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import type { AppPages } from '../ui/navigation/pages';
 
@@ -108,6 +109,7 @@ describe('PropertyAssetsScreen', () => {
     const view = await openAssets();
     await view.tap('Upload assets');
     expect(screen.getByText('Add at least one photo or video')).toBeVisible();
+    act(() => dismissMessages());
     fakePlatform().mediaPicker.nextPhotos = [photo('front.jpg')];
     await view.tap('Gallery');
     standIn().script({ path: UPLOAD_PATH, delayMs: 1000 });
