@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { POSITION_UNAVAILABLE, toggleService } from './add-business-wizard';
 
@@ -65,12 +66,14 @@ describe('AddBusinessWizard', () => {
     const view = await openWizard();
     await view.user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Please complete the business details')).toBeVisible();
+    act(() => dismissMessages());
     await view.user.type(screen.getByRole('textbox', { name: /^Business name/ }), 'Shop');
     await choose(view, /^Business type/, 'Corporation');
     await view.user.click(screen.getByRole('button', { name: 'Continue' }));
 
     await view.user.click(screen.getByRole('button', { name: /^Zone/ }));
     expect(await screen.findByText('Select a district before choosing a zone')).toBeVisible();
+    act(() => dismissMessages());
     await choose(view, /^District/, 'Accra Metropolitan');
     await choose(view, /^Zone/, 'Osu');
     // Another district clears the zone.
