@@ -1,5 +1,6 @@
 // The agent's account page: the profile as stored on the device, and a short settings menu whose
 // only working entry is "Log Out".
+import { failureText } from '../api/error-text';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
@@ -148,7 +149,7 @@ export function AccountScreen(): ReactNode {
   } else if (profile.isError) {
     profileView = (
       <Typography component="p" sx={{ m: 0, py: 3, textAlign: 'center', color: '#DC2626' }}>
-        {`Error loading profile: ${String(profile.error)}`}
+        {`Error loading profile: ${failureText(profile.error)}`}
       </Typography>
     );
   } else {

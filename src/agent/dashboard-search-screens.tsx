@@ -1,5 +1,6 @@
 // The home's search: a full-screen page where the agent types a name, phone or property number,
 // and the results screen that lists the matching customers and properties.
+import { failureText } from '../api/error-text';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
@@ -129,7 +130,7 @@ export function SearchResultsScreen({ query }: { query: string }): ReactNode {
   } else if (search.isError) {
     body = (
       <Centred>
-        <Typography variant="bodyMedium">{`Error: ${String(search.error)}`}</Typography>
+        <Typography variant="bodyMedium">{`Error: ${failureText(search.error)}`}</Typography>
       </Centred>
     );
   } else if (search.data.customers.length === 0 && search.data.properties.length === 0) {

@@ -97,11 +97,18 @@ describe('MyDashboardScreen', () => {
     expect(within(sheet()).getByRole('button', { name: 'Apply filters' })).toBeEnabled();
   });
 
-  it('a failed load names the error and keeps the chips', async () => {
-    standIn().script({ path: OVERVIEW, status: 500, body: '{}' });
+  it.each([
+    ['a refusal', { status: 500, body: '{}' }, /^Failed to load metrics: Exception: /],
+    [
+      'no connection',
+      { drop: true },
+      'Failed to load metrics: No connection to the server. Check your internet connection.',
+    ],
+  ])('%s names the error and keeps the chips', async (_name, reply, text) => {
+    standIn().script({ path: OVERVIEW, ...reply });
     await storeSignedIn(TEST_AGENT);
     renderPage(<MyDashboardScreen />);
-    expect(await screen.findByText(/^Failed to load metrics: /)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Last 6 months' })).toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 // The agent's collection dashboard for the applied filter: the summary, the figure tiles, the
 // monthly trend and the breakdown rings, with the filter chips and sheet above them.
+import { failureText } from '../api/error-text';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Category from '@mui/icons-material/Category';
@@ -319,7 +320,7 @@ export function MyDashboardScreen(): ReactNode {
           overflowWrap: 'anywhere',
         }}
       >
-        <Typography variant="bodyMedium">{`Failed to load metrics: ${String(metrics.error)}`}</Typography>
+        <Typography variant="bodyMedium">{`Failed to load metrics: ${failureText(metrics.error)}`}</Typography>
       </Box>
     );
   } else {
