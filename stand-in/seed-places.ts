@@ -9,7 +9,7 @@ export interface SeedPlace {
   house_number?: string;
   road?: string;
   suburb?: string;
-  city: string;
+  city?: string;
   state: string;
   country: string;
   postcode?: string;

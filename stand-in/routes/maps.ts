@@ -59,7 +59,7 @@ function placeReply(place: SeedPlace, id: number, latitude: number, longitude: n
     ...(place.house_number && { house_number: place.house_number }),
     ...(place.road && { road: place.road }),
     ...(place.suburb && { suburb: place.suburb }),
-    city: place.city,
+    ...(place.city && { city: place.city }),
     state: place.state,
     country: place.country,
     country_code: 'gh',
@@ -88,7 +88,7 @@ export function reverseGeocode(latitude: number, longitude: number): unknown {
   }
   if (distanceKm(point, ACCRA_CENTRE) <= KNOWN_AREA_RADIUS_KM) {
     return placeReply(
-      { ...point, city: '', state: 'Greater Accra', country: 'Ghana' },
+      { ...point, state: 'Greater Accra', country: 'Ghana' },
       999,
       latitude,
       longitude,

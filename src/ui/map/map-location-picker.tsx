@@ -89,9 +89,13 @@ export function MapLocationPicker({ initial, title }: MapLocationPickerProps): R
   useEffect(() => {
     const element = mapElement.current;
     if (!element) return;
+    // Each map gets an element of its own, so a map still on its way never meets the next one.
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;inset:0;';
+    element.append(host);
     let gone = false;
     platform()
-      .mapViews.createMap(element, {
+      .mapViews.createMap(host, {
         center: selectedRef.current,
         zoom: MAP_ZOOM,
         onTap: (point) => tapRef.current(point),
@@ -116,6 +120,7 @@ export function MapLocationPicker({ initial, title }: MapLocationPickerProps): R
       gone = true;
       controller.current?.dispose();
       controller.current = null;
+      host.remove();
     };
   }, [page]);
 
@@ -163,7 +168,17 @@ export function MapLocationPicker({ initial, title }: MapLocationPickerProps): R
           role="region"
           aria-label="Map"
           data-testid="map"
-          sx={{ position: 'absolute', inset: 0 }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            // Zoom buttons big enough for a thumb.
+            '& .leaflet-bar a.leaflet-control-zoom-in, & .leaflet-bar a.leaflet-control-zoom-out': {
+              width: 44,
+              height: 44,
+              lineHeight: '44px',
+              fontSize: 22,
+            },
+          }}
         />
         {!mapReady && (
           <Box
@@ -194,9 +209,10 @@ export function MapLocationPicker({ initial, title }: MapLocationPickerProps): R
           zIndex: 1,
         }}
       >
+        {/* Two lines are kept for the name, so the buttons stay put while names come and go. */}
         <Box
           aria-live="polite"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2, minHeight: 20 }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2, minHeight: 40 }}
         >
           <PlaceOutlined aria-hidden sx={{ fontSize: 20, color: BRAND, flexShrink: 0 }} />
           {lookingUp ? (
@@ -204,7 +220,18 @@ export function MapLocationPicker({ initial, title }: MapLocationPickerProps): R
               {LOOKING_UP_TEXT}
             </Typography>
           ) : (
-            <Typography variant="bodyMedium" sx={{ color: DARKEST, fontWeight: 600 }}>
+            <Typography
+              variant="bodyMedium"
+              sx={{
+                color: DARKEST,
+                fontWeight: 600,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {placeName ?? SELECTED_LOCATION_TEXT}
             </Typography>
           )}
