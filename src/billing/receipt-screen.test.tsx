@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../records/values';
 import { fakePlatform } from '../test/fake-platform';
@@ -112,10 +112,20 @@ describe('ReceiptScreen', () => {
 
   it('downloads once for a double tap, busy while it writes', async () => {
     const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
-    const { opened } = fakePlatform().documents;
+    const { documents, opened } = fakePlatform().documents;
+    // The file is written only when the test lets it, so the busy state is seen however fast
+    // the PDF is made.
+    const write = documents.write.bind(documents);
+    let release = () => {};
+    const written = new Promise<void>((resolve) => (release = resolve));
+    documents.write = async (path, bytes) => {
+      await written;
+      await write(path, bytes);
+    };
     const button = screen.getByRole('button', { name: 'Download Receipt' });
     await user.dblClick(button);
-    expect(button).toBeDisabled();
+    await waitFor(() => expect(button).toBeDisabled());
+    release();
     // Writing the PDF takes a while on a busy machine.
     await expect.poll(() => opened, { timeout: 10_000 }).toEqual([FILE]);
     await expect.poll(() => button, { timeout: 10_000 }).toBeEnabled();
