@@ -1,28 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signInAgent, test } from './fixtures';
 
 const NOTIFICATIONS = 'client/agent/notifications';
-
-/** The first seeded agent signs in: phone number, location step, then the code shown in dev. */
-async function signIn(page: Page, context: BrowserContext) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 5.6037171, longitude: -0.1869644 });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Agent Phone Number' }).pressSequentially('24 123 4567');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('button', { name: 'Turn on location' }).click();
-  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
-  await page
-    .getByRole('textbox', { name: '5-digit code' })
-    .pressSequentially(devCode!.replace('Dev code: ', ''));
-}
 
 test('the agent signs in, sees the figures and the badge, then reads an unread notification', async ({
   page,
   context,
   standIn,
 }) => {
-  await signIn(page, context);
+  await signInAgent(page, context);
 
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
   await expect(page.getByText('GHS 2,250.50')).toBeVisible();

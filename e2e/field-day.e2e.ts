@@ -1,21 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, signInAgent, test } from './fixtures';
 
 const CHECKOUT = 'client/agent/dashboard/mark-field-checkout';
-
-async function signIn(page: Page, context: BrowserContext) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 5.6037171, longitude: -0.1869644 });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Agent Phone Number' }).pressSequentially('24 123 4567');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('button', { name: 'Turn on location' }).click();
-  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
-  await page
-    .getByRole('textbox', { name: '5-digit code' })
-    .pressSequentially(devCode!.replace('Dev code: ', ''));
-  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
-}
 
 /** Today's cell: the stand-in marks today present, and no later day of the week. */
 const todayCell = (page: Page) =>
@@ -26,7 +12,7 @@ test('the agent reads a present day, then ends the field day and lands on sign-i
   context,
   standIn,
 }) => {
-  await signIn(page, context);
+  await signInAgent(page, context);
 
   // An earlier present day: a closed record, with the place under its pin.
   const days = page.getByRole('region', { name: 'Field attendance' }).getByRole('button');
@@ -64,7 +50,7 @@ test('the agent reads a present day, then ends the field day and lands on sign-i
 });
 
 test('the account page shows the agent and logs out', async ({ page, context }) => {
-  await signIn(page, context);
+  await signInAgent(page, context);
   await page.getByRole('button', { name: 'Account', exact: true }).tap();
   await expect(page.getByText('Kofi Mensah')).toBeVisible();
   await expect(page.getByText('KM', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 // Shared pieces of the browser journeys: a fresh stand-in for every journey and helpers to read
 // its request log, script its replies and store a session the way the app stores it.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO, StandInState } from '../stand-in/state';
 
 /** The stand-in of this run (`npm run e2e` picks its port). */
@@ -88,4 +88,19 @@ export async function storeSession(
     },
     [JSON.stringify({ user }), attendanceDate] as const,
   );
+}
+
+/** The first seeded agent signs in through the app: number, location step, the dev code. */
+export async function signInAgent(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 5.6037171, longitude: -0.1869644 });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Agent Phone Number' }).pressSequentially('24 123 4567');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Turn on location' }).click();
+  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
+  await page
+    .getByRole('textbox', { name: '5-digit code' })
+    .pressSequentially(devCode!.replace('Dev code: ', ''));
+  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, signInAgent, test } from './fixtures';
 
 const OVERVIEW = 'client/agent/dashboard/overview';
 
@@ -7,16 +7,7 @@ test('the agent filters the dashboard by period and entity, then clears the filt
   context,
   standIn,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 5.6037171, longitude: -0.1869644 });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Agent Phone Number' }).pressSequentially('24 123 4567');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('button', { name: 'Turn on location' }).click();
-  const devCode = await page.getByText(/^Dev code: \d{5}$/).textContent();
-  await page
-    .getByRole('textbox', { name: '5-digit code' })
-    .pressSequentially(devCode!.replace('Dev code: ', ''));
+  await signInAgent(page, context);
 
   await page.getByRole('button', { name: /My Dashboard/ }).tap();
   await expect(page.getByText('Collections trend')).toBeVisible();
