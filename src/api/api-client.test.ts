@@ -182,6 +182,44 @@ describe('a request that brings no reply', () => {
   });
 });
 
+describe('a write that outlives the wait', () => {
+  it('is kept open past 30 seconds, says so once, and its late reply lands', async () => {
+    vi.useFakeTimers();
+    try {
+      standIn().script({ path: 'client/test/whoami', delayMs: 45_000 });
+      const onSlow = vi.fn();
+      const write = ApiClient.authPost(
+        'client/test/whoami',
+        authHeaders('t'),
+        {},
+        { write: true, onSlow },
+      );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(onSlow).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onSlow).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect((await write).status).toBeLessThan(600);
+      expect(onSlow).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('still fails at once when the connection drops', async () => {
+    standIn().script({ path: 'client/test/whoami', drop: true });
+    const onSlow = vi.fn();
+    const failure = ApiClient.authPost(
+      'client/test/whoami',
+      authHeaders('t'),
+      {},
+      { write: true, onSlow },
+    );
+    expect(String(await failure.catch((error: unknown) => error))).toBe(NO_CONNECTION_TEXT);
+    expect(onSlow).not.toHaveBeenCalled();
+  });
+});
+
 describe('decodeBody', () => {
   const bytes = new Uint8Array([0x47, 0x48, 0xc2, 0xa2]); // "GH¢" in UTF-8
   it.each([

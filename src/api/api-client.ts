@@ -116,9 +116,38 @@ export class RequestFailure extends Error {
   }
 }
 
+export const STILL_WAITING_TEXT = 'Still waiting for the server…';
+
 export interface RequestOptions {
-  /** Overrides `REQUEST_TIME_LIMIT_MS` (an upload of photos or videos needs longer). */
+  /** Overrides `REQUEST_TIME_LIMIT_MS` for a read. */
   timeLimitMs?: number;
+  /**
+   * A write that changes a record on the server. It is never cut off while the server may still
+   * answer: its reply, however late, is the caller's. `onSlow` is told once, when the request has
+   * run `REQUEST_TIME_LIMIT_MS`, so the page can say it is still waiting (`STILL_WAITING_TEXT`).
+   */
+  write?: boolean;
+  onSlow?: () => void;
+}
+
+/**
+ * Runs a write: no time limit, only a transport failure fails it ("No connection…"); `onSlow`
+ * is told once after `REQUEST_TIME_LIMIT_MS`.
+ */
+export async function withoutTimeLimit<T>(
+  onSlow: (() => void) | undefined,
+  request: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const timer = onSlow ? setTimeout(onSlow, REQUEST_TIME_LIMIT_MS) : undefined;
+  try {
+    return await request().catch((error: unknown) => {
+      if (error instanceof RequestFailure) throw error;
+      log(`Request failed: ${String(error)}`);
+      throw new RequestFailure(NO_CONNECTION_TEXT);
+    });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -169,7 +198,7 @@ async function send(
     }
     wireHeaders['Content-Type'] = 'application/json; charset=utf-8';
   }
-  return withTimeLimit(options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS, async (signal) => {
+  const exchange = async (signal?: AbortSignal): Promise<ApiReply> => {
     const response = await fetch(url, {
       method,
       headers: wireHeaders,
@@ -183,7 +212,10 @@ async function send(
       body: decodeBody(bytes, response.headers.get('content-type')),
       headers: response.headers,
     };
-  });
+  };
+  return options.write
+    ? withoutTimeLimit(options.onSlow, exchange)
+    : withTimeLimit(options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS, exchange);
 }
 
 /** Photos and videos over slow mobile data take long: an upload may run this long. */
