@@ -39,7 +39,7 @@ test('an agent adds a business with its map pin for an owner found by search', a
   await expect(page.getByRole('heading', { name: 'Select business location' })).toBeVisible();
   const useLocation = page.getByRole('button', { name: 'Use location' });
   await expect(useLocation).toBeEnabled();
-  await page.screenshot({ path: '/tmp/reg-owner-business-map.png' });
+  await page.screenshot({ path: test.info().outputPath('reg-owner-business-map.png') });
   await useLocation.tap();
   await expect(page.getByRole('heading', { name: 'Add business' })).toBeVisible();
   await expect(page.getByText('Location not set')).toHaveCount(0);
@@ -51,7 +51,7 @@ test('an agent adds a business with its map pin for an owner found by search', a
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Chop bar' }).tap();
-  await page.screenshot({ path: '/tmp/reg-owner-business-services.png' });
+  await page.screenshot({ path: test.info().outputPath('reg-owner-business-services.png') });
   await page.getByRole('button', { name: 'Register business' }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
@@ -59,7 +59,7 @@ test('an agent adds a business with its map pin for an owner found by search', a
 
   await expect(page.getByRole('heading', { name: 'Darko Pharmacy' })).toBeVisible();
   await expect(page.getByText('Services: Chop bar')).toBeVisible();
-  await page.screenshot({ path: '/tmp/reg-owner-business-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('reg-owner-business-detail.png') });
   const created = await standIn.requests(CREATE_PATH);
   expect(created).toHaveLength(1);
   const body = JSON.parse(created[0]!.body) as Record<string, unknown>;

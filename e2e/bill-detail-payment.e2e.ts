@@ -40,5 +40,5 @@ test('from a handed-over bill’s detail the agent collects a payment, and the d
   await expect(page.getByText('Paid: GHS 100.00')).toBeVisible();
   await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
   await expect(page.getByRole('article').getByText('Success')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bills-detail-paid.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-detail-paid.png') });
 });

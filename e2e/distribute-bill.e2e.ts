@@ -35,7 +35,7 @@ test('an agent finds a bill and hands it over against the owner’s code', async
   await expect(page.getByText(`"Opoku" · Property rate · All · ${year}`)).toBeVisible();
   const card = page.getByRole('button', { name: new RegExp(BILL) });
   await expect(card.getByText('Not distributed')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bills-results.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-results.png') });
   await card.tap();
 
   await expect(page.getByRole('heading', { name: 'Distribute bill' })).toBeVisible();
@@ -44,7 +44,7 @@ test('an agent finds a bill and hands it over against the owner’s code', async
   await page.getByRole('button', { name: 'Confirm distribution' }).tap();
   await expect(page.getByText(/The bill OTP is not correct/)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Bill OTP *' })).toHaveValue('0000');
-  await page.screenshot({ path: '/tmp/bills-wrong-code.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-wrong-code.png') });
 
   const code = await billCode(page, BILL);
   await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(code);
@@ -65,7 +65,7 @@ test('an agent finds a bill and hands it over against the owner’s code', async
   await expect(page.getByText('Issued', { exact: true })).toBeVisible();
   await expect(page.getByText('Received by: Owner (Kobby Opoku)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Distribute bill' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/bills-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-detail.png') });
 });
 
 test('the results say what went wrong and load again with "Try again"', async ({
@@ -84,7 +84,7 @@ test('the results say what went wrong and load again with "Try again"', async ({
   });
   await page.getByRole('button', { name: 'Search bills' }).tap();
   await expect(page.getByText('Invalid response from server.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bills-error.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-error.png') });
   await page.getByRole('button', { name: 'Try again' }).tap();
   await expect(page.getByText('1-20 of 41 bills')).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).tap();

@@ -44,10 +44,10 @@ test('an imported bill: the customer, the property with a map pin, then the hand
   await page.touchscreen.tap(box.x + box.width / 2 + 40, box.y + box.height / 2 - 60);
   const useLocation = page.getByRole('button', { name: 'Use location' });
   await expect(useLocation).toBeEnabled();
-  await page.screenshot({ path: '/tmp/bills-map.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-map.png') });
   await useLocation.tap();
   await expect(page.getByText('Step 2 of 3')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bills-property.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-property.png') });
   await page.getByRole('button', { name: 'Continue' }).tap();
 
   // Handover: the owner's name and phone carried over; the code from the owner.

@@ -69,7 +69,7 @@ test('the app takes over the same picture, then the sign-in page loads only what
   await phone.pressSequentially('030 123 4567');
   await page.getByRole('button', { name: 'Send code' }).tap();
   await expect(page.getByText('Enter a valid phone number.').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/perf-sign-in-invalid.png' });
+  await page.screenshot({ path: test.info().outputPath('perf-sign-in-invalid.png') });
 
   await page.getByRole('button', { name: 'Property owner? Sign in here' }).tap();
   await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeVisible();
@@ -82,7 +82,7 @@ test('the agent home and its pages draw their icons, never their names', async (
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
   await expect(page.getByText('Collected this month')).toBeVisible();
   await expectNoIconText(page);
-  await page.screenshot({ path: '/tmp/perf-agent-home.png' });
+  await page.screenshot({ path: test.info().outputPath('perf-agent-home.png') });
   await page.getByRole('button', { name: 'Notifications' }).tap();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expectNoIconText(page);

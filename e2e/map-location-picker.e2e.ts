@@ -83,7 +83,7 @@ test('an agent pins a business on the map and the wizard sends that point', asyn
   expect(Math.abs(mapBox.y + mapBox.height - panelBox.y)).toBeLessThan(1);
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/map-e2e-open.png' });
+  await page.screenshot({ path: test.info().outputPath('map-e2e-open.png') });
 
   // A tap moves the marker there and names the new point; Use location waits for the name.
   await view.map.tap({ position: { x: 60, y: 80 } });
@@ -99,7 +99,7 @@ test('an agent pins a business on the map and the wizard sends that point', asyn
   ).json()) as { display_name: string };
   const name = (await view.panel.getByText(/Ghana$/).textContent())!;
   expect(answer.display_name).toBe(name);
-  await page.screenshot({ path: '/tmp/map-e2e-tapped.png' });
+  await page.screenshot({ path: test.info().outputPath('map-e2e-tapped.png') });
 
   await view.useLocation.tap();
   await expect(view.heading).toHaveCount(0);

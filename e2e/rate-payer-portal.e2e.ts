@@ -17,7 +17,7 @@ test('a rate payer pays the outstanding bill by mobile money and the portal foll
   await openHome(page);
   const outstanding = page.getByRole('region', { name: 'Outstanding' });
   await expect(outstanding.getByText('GHS 470.00')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-home.png' });
+  await page.screenshot({ path: test.info().outputPath('portal-home.png') });
   await outstanding.getByRole('button', { name: 'Pay now' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Make payment' })).toBeVisible();
@@ -33,7 +33,7 @@ test('a rate payer pays the outstanding bill by mobile money and the portal foll
   });
   await expect(page.getByText(PROMPT)).toBeVisible();
   expect(await standIn.requests(START)).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/portal-approve.png' });
+  await page.screenshot({ path: test.info().outputPath('portal-approve.png') });
 
   await standIn.hook('decide-payment', { outcome: 'success' });
   await page.getByRole('button', { name: "I've Made Payment" }).tap();
@@ -55,14 +55,14 @@ test('a rate payer pays the outstanding bill by mobile money and the portal foll
   const paid = page.getByText('BL-2026-1701').locator('..');
   await expect(paid.getByText('Paid in full')).toBeVisible();
   await expect(paid.getByText('Paid: GHS 400.00')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-bills.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('portal-bills.png'), fullPage: true });
   await page.goBack();
 
   await page.getByRole('button', { name: /My payments/ }).tap();
   await expect(page.getByRole('heading', { name: 'My payments' })).toBeVisible();
   const newest = page.getByRole('button', { name: /LR-9001/ });
   await expect(newest.getByText('View receipt')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-payments.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('portal-payments.png'), fullPage: true });
   await page.getByRole('button', { name: /LR-SEED-5102/ }).tap();
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
   await expect(details.getByText('MM-SEED-5102', { exact: true })).toBeVisible();
@@ -75,18 +75,18 @@ test("the dashboard, properties and businesses show the owner's account", async 
   await expect(page.getByRole('heading', { name: 'Breakdown' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Monthly bills vs payments' })).toBeVisible();
   await expect(page.getByText('Feb 26')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-dashboard.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('portal-dashboard.png'), fullPage: true });
   await page.goBack();
 
   await page.getByRole('button', { name: /My properties/ }).tap();
   await expect(page.getByText('PROP-000106')).toBeVisible();
   await expect(page.getByText('Type: Commercial · Tier: Tier 2')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-properties.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('portal-properties.png'), fullPage: true });
   await page.goBack();
 
   await page.getByRole('button', { name: /My businesses/ }).tap();
   await expect(page.getByText('Type: Limited Liability')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-businesses.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('portal-businesses.png'), fullPage: true });
   await page.getByRole('button', { name: 'Log out' }).tap();
   await expect(page.getByRole('button', { name: 'Property owner? Sign in here' })).toBeVisible();
 });
@@ -118,7 +118,7 @@ test('a started payment survives Back and a reload: no second prompt, and its re
   await page.getByRole('button', { name: 'Pay now' }).tap();
   await expect(page.getByText(PROMPT)).toBeVisible();
   await expect(page.getByText('Status: Pending')).toBeVisible();
-  await page.screenshot({ path: '/tmp/portal-resumed.png' });
+  await page.screenshot({ path: test.info().outputPath('portal-resumed.png') });
   expect(await standIn.requests(START)).toHaveLength(1);
 
   await standIn.hook('decide-payment', { outcome: 'success' });

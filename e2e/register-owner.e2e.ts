@@ -50,7 +50,7 @@ test('an agent registers a rate payer, lands on the owner view and updates the o
   await expect(page.getByText('Ghana Card: GHA-712345678-0')).toBeVisible();
   await expect(page.getByText('No properties found.')).toBeVisible();
   expect(await standIn.requests(CREATE_PATH)).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/reg-owner-owner-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('reg-owner-owner-detail.png') });
 
   await page.getByRole('button', { name: 'Update Information' }).tap();
   await expect(page.getByRole('heading', { name: 'Update owner' })).toBeVisible();
@@ -87,7 +87,7 @@ test('a failed create keeps the form; the server stopped says so in words', asyn
   await page.getByRole('button', { name: 'Add & continue' }).tap();
   await expect(page.getByText(/^Could not create owner: /)).toBeVisible();
   await expect(page.getByRole('textbox', { name: /^Owner contact no\./ })).toHaveValue('244777888');
-  await page.screenshot({ path: '/tmp/reg-owner-create-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('reg-owner-create-failed.png') });
   expect(await standIn.requests(CREATE_PATH)).toHaveLength(0);
   await page.unroute('**/create-owner');
   await page.getByRole('button', { name: 'Add & continue' }).tap();
@@ -111,5 +111,5 @@ test('a new owner for a property hands over to the property wizard, and is creat
   await page.getByRole('button', { name: 'Add & continue' }).tap();
   await expect(page.getByRole('heading', { name: 'Add Property Info' })).toBeVisible();
   expect(await standIn.requests(CREATE_PATH)).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/reg-owner-property-road.png' });
+  await page.screenshot({ path: test.info().outputPath('reg-owner-property-road.png') });
 });
