@@ -12,6 +12,7 @@ import {
 } from './api-client';
 import { AppException } from '../records/app-exception';
 import {
+  cutServerText,
   extractErrorMessage,
   failureText,
   fieldErrorLines,
@@ -92,6 +93,55 @@ describe('failureText', () => {
     ['a plain text', 'odd', 'odd'],
   ])('%s', (_name, error, text) => {
     expect(failureText(error)).toBe(text);
+  });
+});
+
+describe('server texts in messages', () => {
+  const huge = 'x'.repeat(1_000_000);
+  const page = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head></html>';
+  it.each<[string, () => string, string]>([
+    [
+      'a 1 MB detail is cut to a few lines',
+      () => extractErrorMessage({ detail: huge }, FALLBACK),
+      `${'x'.repeat(300)}\u2026`,
+    ],
+    [
+      'a 1 MB field message too',
+      () => extractErrorMessage({ email: [huge] }, FALLBACK),
+      `Email: ${'x'.repeat(293)}\u2026`,
+    ],
+    [
+      'a detail that is an HTML page gives the fallback',
+      () => extractErrorMessage({ detail: page }, FALLBACK),
+      FALLBACK,
+    ],
+    [
+      'words before an HTML page stay, the page goes',
+      () => failureText(new AppException(`Invalid dashboard response (HTTP 502): ${page}`)),
+      'Exception: Invalid dashboard response (HTTP 502)',
+    ],
+    [
+      "an error's 1 MB text is cut",
+      () => failureText(new AppException(huge)),
+      `Exception: ${'x'.repeat(289)}\u2026`,
+    ],
+    [
+      'a long reason phrase is cut',
+      () => responseErrorText('', FALLBACK, huge),
+      `${'x'.repeat(300)}\u2026`,
+    ],
+    [
+      'a short message stays whole',
+      () => extractErrorMessage({ detail: 'Try later.' }, FALLBACK),
+      'Try later.',
+    ],
+    [
+      'a character outside the basic plane is never split',
+      () => cutServerText(`ab\u{1F600}c`, 3),
+      'ab\u2026',
+    ],
+  ])('%s', (_name, text, shown) => {
+    expect(text()).toBe(shown);
   });
 });
 

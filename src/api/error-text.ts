@@ -28,6 +28,34 @@ const FIELD_LABELS: Record<string, string> = {
 
 const GENERAL_KEYS = ['detail', 'message', 'error'] as const;
 
+/** The longest server text quoted in a message; a few lines of a phone's screen. */
+export const SERVER_TEXT_MAX_LENGTH = 300;
+
+/**
+ * A text from the server cut to `maxLength` characters, then "…", never splitting a character
+ * in two. A huge text would otherwise be laid out whole (seconds of work on a cheap phone).
+ */
+export function cutServerText(text: string, maxLength: number = SERVER_TEXT_MAX_LENGTH): string {
+  if (text.length <= maxLength) return text;
+  let cut = text.slice(0, maxLength);
+  // A character outside the basic plane is two code units: never keep half of one.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}\u2026`;
+}
+
+/** Where an HTML page (or a tag of one) begins in a text, or -1. */
+const HTML_START = /<(?:!doctype|html|head|body|title|meta|script|style|div|p|h[1-6]|pre)\b/i;
+
+/**
+ * A text as a message may quote it: an HTML page (a proxy's or a server's error page) is never
+ * quoted, only the words before it, and the rest is cut to a short line or two.
+ */
+export function quotableText(text: string): string {
+  const html = text.search(HTML_START);
+  const words = html < 0 ? text : text.slice(0, html).replace(/[\s:\-–—]+$/, '');
+  return cutServerText(words.trim());
+}
+
 export function fieldLabel(key: string): string {
   return Object.hasOwn(FIELD_LABELS, key) ? FIELD_LABELS[key]! : key.replaceAll('_', ' ');
 }
@@ -69,7 +97,12 @@ export function fieldErrorLines(key: string, value: unknown): string[] {
   return text ? [`${label}: ${text}`] : [];
 }
 
+/** The server's message as shown: never an HTML page, never more than a few lines. */
 export function extractErrorMessage(value: unknown, fallback: string): string {
+  return quotableText(serverMessage(value, fallback)) || fallback;
+}
+
+function serverMessage(value: unknown, fallback: string): string {
   if (value === null || value === undefined) return fallback;
   if (typeof value === 'string') return value.trim() || fallback;
   if (Array.isArray(value)) {
@@ -99,7 +132,7 @@ export function responseErrorText(
 ): string {
   const decoded = tryDecodeJson(body);
   if (decoded !== undefined) return extractErrorMessage(decoded, fallback);
-  return reasonPhrase?.trim() || fallback;
+  return quotableText(reasonPhrase?.trim() ?? '') || fallback;
 }
 
 /**
@@ -110,7 +143,7 @@ export function responseErrorText(
 export function failureText(error: unknown): string {
   if (error instanceof RequestFailure) return error.message;
   if (error instanceof SyntaxError || error instanceof TypeError) return UNREADABLE_REPLY_TEXT;
-  return String(error);
+  return quotableText(String(error));
 }
 
 /** As `failureText`, but an error of the app's own says its message alone (no "Exception: "). */
