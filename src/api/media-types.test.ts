@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isVideoPath, mediaTypeForPath, mediaTypeOfFile, uploadFileName } from './media-types';
+import {
+  isPhotoOrVideo,
+  isVideoPath,
+  mediaTypeForPath,
+  mediaTypeOfFile,
+  uploadFileName,
+} from './media-types';
 
 describe('media types of uploads', () => {
   it.each([
@@ -31,8 +37,40 @@ describe('media types of uploads', () => {
     ['a?b=1', 'a'],
     ['caf%C3%A9.jpg', 'café.jpg'],
     ['100%.jpg', '100%.jpg'],
-    ['dir/', ''],
   ])('the part of %j is named %j', (path, name) => {
     expect(uploadFileName(path)).toBe(name);
+  });
+
+  it.each([
+    // Decoded escapes never make a path on the server's disk, nor a name with control characters.
+    ['..%2F..%2Fetc%2Fx.jpg', 'image/jpeg', '.._.._etc_x.jpg'],
+    ['%2e%2e%5c%2e%2e%5cx.jpg', 'image/jpeg', '.._.._x.jpg'],
+    ['a%00b.jpg', 'image/jpeg', 'a_b.jpg'],
+    ['line%0D%0Abreak.png', 'image/png', 'line__break.png'],
+    ['tab\tname.jpg', 'image/jpeg', 'tab_name.jpg'],
+    // Never empty.
+    ['#.jpg', 'image/jpeg', 'upload.jpg'],
+    ['dir/', 'image/jpeg', 'upload.jpg'],
+    ['%2e%2e', 'video/mp4', 'upload.mp4'],
+    ['.', 'image/png', 'upload.png'],
+    ['%20%20', 'image/heic', 'upload'],
+  ])('the part of %j (%s) is named %j', (path, type, name) => {
+    expect(uploadFileName(path, type)).toBe(name);
+  });
+
+  it.each([
+    [{ name: 'front.jpg', type: 'image/jpeg' }, true],
+    [{ name: 'IMG_1.HEIC', type: 'image/heic' }, true],
+    [{ name: 'walk.mp4', type: 'video/mp4' }, true],
+    [{ name: 'film.mkv', type: '' }, true],
+    [{ name: 'scan.JPEG', type: '' }, true],
+    [{ name: 'plan.svg', type: 'image/svg+xml' }, false],
+    [{ name: 'page.html', type: 'text/html' }, false],
+    [{ name: 'photo.jpg', type: 'text/html' }, false],
+    [{ name: 'notes.pdf', type: 'application/pdf' }, false],
+    [{ name: 'plan.svg', type: '' }, false],
+    [{ name: 'no-dot', type: '' }, false],
+  ])('%j is a photo or video: %s', (file, accepted) => {
+    expect(isPhotoOrVideo(file)).toBe(accepted);
   });
 });

@@ -1,4 +1,5 @@
-// What an uploaded file is called and which media type it is sent as.
+// What an uploaded file is called and which media type it is sent as, and which files are photos
+// or videos at all.
 
 const MEDIA_TYPES: readonly [ending: string, type: string][] = [
   ['.mp4', 'video/mp4'],
@@ -32,15 +33,61 @@ export function mediaTypeOfFile(file: { name: string; type: string }): string {
 }
 
 /**
- * The file name sent with a part: the last segment of the path read as a URI reference, so a
- * "?" or "#" and what follows are not part of it and percent escapes are decoded.
+ * Photos as pixels only: no SVG (a drawing that can carry script) and no other document type,
+ * which the server would later hand out from the media address.
  */
-export function uploadFileName(path: string): string {
+const RASTER_PHOTO_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  'image/bmp',
+]);
+
+/** Endings that name a photo or a video, for a file the device gave no type. */
+const MEDIA_ENDINGS = [
+  ...['.jpg', '.jpeg', '.png', '.webp', '.gif', '.heic', '.heif', '.avif', '.bmp'],
+  ...['.mp4', '.mov', '.avi', '.mkv', '.webm', '.3gp', '.m4v'],
+];
+
+/** Whether a picked file is a raster photo or a video (by its type, else by its name). */
+export function isPhotoOrVideo(file: { name: string; type: string }): boolean {
+  const type = file.type.trim().toLowerCase();
+  if (type !== '') return RASTER_PHOTO_TYPES.has(type) || /^video\/[a-z0-9.+-]+$/.test(type);
+  const lower = file.name.toLowerCase();
+  return MEDIA_ENDINGS.some((ending) => lower.endsWith(ending));
+}
+
+/** C0 and C1 control characters and DEL (tab, line breaks, NUL…). */
+// eslint-disable-next-line no-control-regex -- finding control characters is its purpose
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * The file name sent with a part: the last segment of the path read as a URI reference, so a
+ * "?" or "#" and what follows are not part of it and percent escapes are decoded. The decoded
+ * name is made safe for the server's disk: a "/" or "\" it decoded to, and any control
+ * character, becomes "_"; a name left blank (or "." or "..") is "upload" with the ending of the
+ * file's media type.
+ */
+export function uploadFileName(path: string, mediaType = mediaTypeForPath(path)): string {
   const beforeQuery = path.split(/[?#]/, 1)[0] ?? '';
   const segment = beforeQuery.slice(beforeQuery.lastIndexOf('/') + 1);
+  let name: string;
   try {
-    return decodeURIComponent(segment);
+    name = decodeURIComponent(segment);
   } catch {
-    return segment;
+    name = segment;
   }
+  name = name.replace(/[/\\]/g, '_').replace(CONTROL_CHARACTERS, '_');
+  if (name.trim() === '' || name === '.' || name === '..') {
+    const ending =
+      mediaType === 'image/jpeg'
+        ? '.jpg'
+        : (MEDIA_TYPES.find(([, type]) => type === mediaType)?.[0] ?? '');
+    return `upload${ending}`;
+  }
+  return name;
 }

@@ -26,12 +26,25 @@ describe('media addresses', () => {
   });
 
   it.each([
+    'p/.\t./x',
+    'media/.\n./.\r./admin',
+    'p/%2e\t%2e/x',
+    'p/1\u0000.jpg',
+    'p/1.jpg\u007f',
+    'p/\u0085/1.jpg',
+  ])('refuses %j, whose control characters the address parser would drop', (path) => {
+    expect(mediaUrlFromPath(path, BASE)).toBe('');
+    expect(assetUrlOf({ url: path }, BASE)).toBe('');
+  });
+
+  it.each([
     [{ url: 'https://cdn.example.org/a.jpg' }, 'https://cdn.example.org/a.jpg'],
     [{ url: 'http://cdn.example.org/a.jpg', asset: 'b.jpg' }, 'http://cdn.example.org/a.jpg'],
     [{ url: 'HTTPS://cdn.example.org/a.jpg' }, `${BASE}/media/HTTPS://cdn.example.org/a.jpg`],
     [{ url: null, asset: 'media/p/1.jpg' }, FILE],
     [{ url: '', asset: 'media/p/1.jpg' }, ''],
     [{ asset: '   ' }, ''],
+    [{ url: 'https://cdn.example.org/a\tb.jpg' }, ''],
     [{}, ''],
   ])('%j loads from %j', (item, address) => {
     expect(assetUrlOf(item, BASE)).toBe(address);
