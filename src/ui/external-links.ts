@@ -28,7 +28,8 @@ function coordinateText(value: unknown, limit: number): string | null {
 
 /**
  * The public maps service's directions to a point: "/maps/dir/?api=1&destination=" with the
- * latitude, "," and the longitude as they were given. Null unless both are numbers in range.
+ * latitude, "," and the longitude as they were given, each encoded for the query (a "+" there
+ * would read as a blank). Null unless both are numbers in range.
  */
 export function mapsDirectionsUrl(
   latitude: unknown,
@@ -38,5 +39,6 @@ export function mapsDirectionsUrl(
   const lat = coordinateText(latitude, 90);
   const lng = coordinateText(longitude, 180);
   if (lat === null || lng === null) return null;
-  return `${origin.replace(/\/+$/, '')}/maps/dir/?api=1&destination=${lat},${lng}`;
+  const destination = `${encodeURIComponent(lat)},${encodeURIComponent(lng)}`;
+  return `${origin.replace(/\/+$/, '')}/maps/dir/?api=1&destination=${destination}`;
 }
