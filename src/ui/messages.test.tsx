@@ -102,6 +102,86 @@ describe('the message queue', () => {
   });
 });
 
+describe('a message shows for its full time', () => {
+  it('asked for again while it shows (a second tap on Continue): its full time from then', () => {
+    renderPage(<Page />);
+    act(() => showToastMessage('Please complete all required identity fields'));
+    pass(TOAST_MS - 300);
+    act(() => showToastMessage('Please complete all required identity fields'));
+    pass(TOAST_MS - 1);
+    expect(messageTexts()).toEqual(['Please complete all required identity fields']);
+    pass(1);
+    expect(messageTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['the window gains focus', () => window.dispatchEvent(new Event('focus'))],
+    [
+      'the window blurs and comes back',
+      () => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+      },
+    ],
+    [
+      'Escape is pressed',
+      () => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      },
+    ],
+  ])('when %s', (_case, happen) => {
+    renderPage(<Page />);
+    act(() => showToastMessage('Complete district, address, and map pin.'));
+    pass(100);
+    act(happen);
+    pass(TOAST_MS - 101);
+    expect(messageTexts()).toEqual(['Complete district, address, and map pin.']);
+    pass(1);
+    expect(messageTexts()).toEqual([]);
+  });
+});
+
+describe('above the soft keyboard', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'visualViewport');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'visualViewport', original);
+    else delete (globalThis as { visualViewport?: unknown }).visualViewport;
+  });
+
+  /** A keyboard that covers the page: the visible part ends `cover` px above the bottom. */
+  function keyboard(cover: number) {
+    const viewport = Object.assign(new EventTarget(), {
+      offsetTop: 0,
+      height: window.innerHeight - cover,
+    });
+    Object.defineProperty(globalThis, 'visualViewport', { value: viewport, configurable: true });
+    return (next: number) => {
+      viewport.height = window.innerHeight - next;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  }
+
+  it('a toast sits above a keyboard covering the page, and follows it as it goes', () => {
+    const resize = keyboard(300);
+    renderPage(<Page />);
+    act(() => showToastMessage('Please complete all required identity fields'));
+    const host = () => screen.getByRole('status').closest('[data-message-kind]');
+    expect(host).not.toBeNull();
+    expect(host()).toHaveStyle({ bottom: '348px' });
+    act(() => resize(0));
+    expect(host()).toHaveStyle({ bottom: '48px' });
+  });
+
+  it('the red snack bar too', () => {
+    keyboard(250);
+    renderPage(<Page />);
+    act(() => showErrorSnackBar(shown.at(-1)!, 'Could not send code'));
+    expect(screen.getByRole('alert').closest('[data-message-kind]')).toHaveStyle({
+      bottom: '258px',
+    });
+  });
+});
+
 describe('showErrorSnackBar', () => {
   it('shows the message as passed, in red, for 4 seconds while its page is shown', () => {
     renderPage(<Page />);

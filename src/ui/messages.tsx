@@ -1,8 +1,8 @@
 // Toasts and the red error snack bar, shown by one host at the root of the app. Messages wait
 // their turn: each shows for its time, then the next. Like Android's toasts, they never take a
-// touch: a tap on a message reaches the button beneath it.
+// touch: a tap on a message reaches the button beneath it. They sit above the soft keyboard.
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageHandle } from './navigation/pages';
 
 /** A toast's "short" length, as long as Android shows a short toast. */
@@ -17,6 +17,8 @@ interface Message {
   text: string;
   /** The page that asked for it; the message shows only while that page is shown. */
   page?: PageHandle;
+  /** Counts the times it was asked for again while showing; each starts its full time afresh. */
+  repeats: number;
 }
 
 /** The message showing first, then those waiting. */
@@ -35,10 +37,17 @@ function stillWanted(message: Message): boolean {
 function show(kind: Message['kind'], text: string, page?: PageHandle): void {
   if (page && !page.isShown()) return;
   const last = queue.at(-1);
-  // A repeated tap that gives the same message again does not make the user wait twice.
-  if (last && last.kind === kind && last.text === text && last.page === page) return;
+  // A repeated tap that gives the same message again does not make the user wait twice; when
+  // that message is the one showing, it shows for its full time from now, not for what was left.
+  if (last && last.kind === kind && last.text === text && last.page === page) {
+    if (last === queue[0]) {
+      queue = [{ ...last, repeats: last.repeats + 1 }];
+      changed();
+    }
+    return;
+  }
   const [showing, ...waiting] = queue;
-  waiting.push({ id: nextId++, kind, text, page });
+  waiting.push({ id: nextId++, kind, text, page, repeats: 0 });
   queue = showing ? [showing, ...waiting.slice(-MAX_WAITING)] : waiting;
   changed();
 }
@@ -78,6 +87,31 @@ const STYLES = {
   error: { backgroundColor: '#DC2626', color: '#FFFFFF' },
 } as const;
 
+/**
+ * How far the visible part of the page ends above the bottom of the layout viewport: the height
+ * of a soft keyboard that covers the page instead of resizing it (0 when it resizes it, or when
+ * the browser cannot tell).
+ */
+export function keyboardCover(): number {
+  const viewport = globalThis.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - (viewport.offsetTop + viewport.height)));
+}
+
+function useKeyboardCover(): number {
+  return useSyncExternalStore((listener) => {
+    const viewport = globalThis.visualViewport;
+    viewport?.addEventListener('resize', listener);
+    viewport?.addEventListener('scroll', listener);
+    window.addEventListener('resize', listener);
+    return () => {
+      viewport?.removeEventListener('resize', listener);
+      viewport?.removeEventListener('scroll', listener);
+      window.removeEventListener('resize', listener);
+    };
+  }, keyboardCover);
+}
+
 export function MessageHost(): ReactNode {
   const message = useSyncExternalStore(
     (listener) => {
@@ -86,6 +120,17 @@ export function MessageHost(): ReactNode {
     },
     () => queue[0] ?? null,
   );
+  const cover = useKeyboardCover();
+  const id = message?.id;
+  const repeats = message?.repeats;
+  const duration = message?.kind === 'error' ? SNACK_BAR_MS : TOAST_MS;
+  // The message's own clock: its full time from the moment it shows (or is asked for again).
+  // Nothing pauses or shortens it: not a blur of the window, not the keyboard coming or going.
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => dismiss(id), duration);
+    return () => clearTimeout(timer);
+  }, [id, repeats, duration]);
   if (!message) return null;
   const isToast = message.kind === 'toast';
   return (
@@ -94,12 +139,13 @@ export function MessageHost(): ReactNode {
       open
       // The red snack bar keeps the toolkit's own placement; the toast sits centred at the bottom.
       anchorOrigin={isToast ? { vertical: 'bottom', horizontal: 'center' } : undefined}
-      autoHideDuration={isToast ? TOAST_MS : SNACK_BAR_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') dismiss(message.id);
-      }}
+      // Only its own clock takes it down: neither a tap elsewhere nor the Escape key.
+      onClose={() => undefined}
+      disableWindowBlurListener
       data-message-kind={message.kind}
-      sx={{ pointerEvents: 'none', ...(isToast && { bottom: { xs: 48 } }) }}
+      sx={{ pointerEvents: 'none' }}
+      // The toast sits higher than the snack bar; both above a soft keyboard that covers the page.
+      style={{ bottom: (isToast ? 48 : 8) + cover }}
     >
       <SnackbarContent
         role={isToast ? 'status' : 'alert'}
