@@ -23,6 +23,9 @@ export interface ReverseGeocoder {
   placemarksAt(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
+/** A lookup unanswered this long is given up (the place is then only "Selected location"). */
+export const PLACE_LOOKUP_TIME_LIMIT_MS = 10_000;
+
 export class GeocoderError extends Error {
   override name = 'GeocoderError';
 }
@@ -95,6 +98,7 @@ export function browserReverseGeocoder(
         // The service learns nothing of the app's own server or session.
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
+        signal: AbortSignal.timeout(PLACE_LOOKUP_TIME_LIMIT_MS),
       });
       if (!reply.ok) throw new GeocoderError(`The geocoder answered ${reply.status}`);
       return placemarksFromReply(await reply.json());

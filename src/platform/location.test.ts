@@ -85,13 +85,13 @@ describe('browserLocationService', () => {
   });
 
   it.each([
-    ['high', true],
-    ['default', false],
-  ] as const)('reads a %s-accuracy position', async (accuracy, highAccuracy) => {
+    ['high', true, 60_000],
+    ['default', false, 20_000],
+  ] as const)('reads a %s-accuracy position', async (accuracy, highAccuracy, timeout) => {
     const geo = geolocation(ACCRA);
     const service = browserLocationService(geo.api, permissions('granted'));
     expect(await service.currentPosition(accuracy)).toEqual({ latitude: 5.6, longitude: -0.18 });
-    expect(geo.reads).toEqual([{ enableHighAccuracy: highAccuracy, maximumAge: 0 }]);
+    expect(geo.reads).toEqual([{ enableHighAccuracy: highAccuracy, maximumAge: 0, timeout }]);
   });
 
   it.each([

@@ -22,9 +22,24 @@ export interface LocationService {
   locationPermissionStatus(): Promise<LocationPermission>;
   /** Whether the device's location service is switched on. */
   isLocationServiceEnabled(): Promise<boolean>;
-  /** One fix at the asked accuracy, with no time limit; rejects when none can be had. */
+  /**
+   * One fix at the asked accuracy; rejects when none can be had, and when none came within
+   * `POSITION_TIME_LIMIT_MS` for that accuracy.
+   */
   currentPosition(accuracy: LocationAccuracy): Promise<Position>;
 }
+
+/**
+ * How long a position read may take before it fails. A fix from satellites (high accuracy) may
+ * take a while under a clear sky after the phone was off; the network's fix comes in seconds.
+ */
+export const POSITION_TIME_LIMIT_MS: Record<LocationAccuracy, number> = {
+  high: 60_000,
+  default: 20_000,
+};
+
+/** The text of a read that gave up (the browser's own words vary). */
+export const POSITION_TIMED_OUT_TEXT = 'No position could be found in time';
 
 /** A failed position read; its message is the text shown after "Could not get location: ". */
 export class LocationError extends Error {
@@ -50,6 +65,7 @@ const POSITION_MESSAGES: Record<number, string> = {
 };
 
 function positionErrorText(error: GeolocationPositionError): string {
+  if (error.code === 3) return POSITION_TIMED_OUT_TEXT;
   return error.message || POSITION_MESSAGES[error.code] || 'Location unavailable';
 }
 
@@ -111,10 +127,23 @@ export function browserLocationService(
           reject(new LocationError('Location is not available in this browser'));
           return;
         }
+        const limit = POSITION_TIME_LIMIT_MS[accuracy];
+        // The browser's own time-out starts only once it looks for a fix, and some browsers never
+        // answer at all (a switched-off service): this one gives up in any case, a little later.
+        const guard = setTimeout(
+          () => reject(new LocationError(POSITION_TIMED_OUT_TEXT)),
+          limit + 2_000,
+        );
         geolocation.getCurrentPosition(
-          (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-          (error) => reject(new LocationError(positionErrorText(error))),
-          { enableHighAccuracy: accuracy === 'high', maximumAge: 0 },
+          (fix) => {
+            clearTimeout(guard);
+            resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
+          },
+          (error) => {
+            clearTimeout(guard);
+            reject(new LocationError(positionErrorText(error)));
+          },
+          { enableHighAccuracy: accuracy === 'high', maximumAge: 0, timeout: limit },
         );
       }),
   };

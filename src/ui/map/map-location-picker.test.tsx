@@ -15,8 +15,7 @@ const byLatitude = (latitude: number): Placemark[] => [
   { street: `Street ${latitude}`, locality: 'Accra' },
 ];
 
-async function openPicker() {
-  const view = renderPage(<main>Property form</main>);
+async function openPicker(view = renderPage(<main>Property form</main>)) {
   let result: PickedLocation | undefined | 'pending' = 'pending';
   act(
     () =>
@@ -72,7 +71,12 @@ describe('MapLocationPicker', () => {
     await within(view.panel).findByText('Street 5.5557, Accra');
 
     geocoder.holding = true;
-    act(() => view.map().tap(TAPPED));
+    // "Use location" tapped in the same moment as the map, before the page shows the lookup:
+    // refused all the same, as the name on the way belongs to the new point.
+    act(() => {
+      view.map().tap(TAPPED);
+      fireEvent.click(view.useLocation());
+    });
     expect(view.map().marker).toEqual(TAPPED);
     expect(view.map().camera).toEqual({ center: TAPPED, zoom: 15, animated: true });
     expect(within(view.panel).getByText('Looking up place name...')).toBeVisible();
@@ -83,8 +87,11 @@ describe('MapLocationPicker', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(view.result()).toBe('pending');
 
-    await act(async () => geocoder.held[0]!.release());
+    await act(async () => [...geocoder.held].forEach((lookup) => lookup.release()));
     expect(await within(view.panel).findByText('Street 5.5637, Accra')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(view.result()).toBe('pending');
+    expect(geocoder.calls).toEqual([INITIAL, TAPPED]);
     await view.user.click(view.useLocation());
     await closed(view);
     expect(view.result()).toEqual({ ...TAPPED, placeName: 'Street 5.5637, Accra' });
@@ -139,9 +146,17 @@ describe('MapLocationPicker', () => {
     await closed(view);
     expect(view.result()).toBeUndefined();
     expect(view.map().disposed).toBe(true);
-    // The lookup that ends after the page closed changes nothing.
+    // The lookup that ends after the page closed changes nothing, not even a picker opened
+    // again in the meantime, whose own lookup still runs.
+    const again = await openPicker(view);
+    expect(geocoder.held).toHaveLength(2);
     await act(async () => geocoder.held[0]!.release());
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(screen.queryByText(/Oxford Street/)).toBeNull();
+    expect(within(again.panel).getByText('Looking up place name...')).toBeVisible();
+    expect(again.useLocation()).toBeDisabled();
+    expect(view.result()).toBeUndefined();
+    expect(again.result()).toBe('pending');
   });
 
   it('still names and returns the point when the map never gets ready', async () => {
@@ -155,6 +170,16 @@ describe('MapLocationPicker', () => {
       ...INITIAL,
       placeName: 'Oxford Street, Osu, Accra, Greater Accra, Ghana',
     });
+  });
+
+  it('shows and returns a huge place name cut to two lines', async () => {
+    fakePlatform().geocoder.answer = [{ street: 'Oxford Street'.repeat(80_000), locality: 'Osu' }];
+    const view = await openPicker();
+    const name = await within(view.panel).findByText(/^(Oxford Street)+Ox.*\u2026, Osu$/);
+    expect(name.textContent!.length).toBeLessThan(121);
+    await view.user.click(view.useLocation());
+    await closed(view);
+    expect(view.result()).toEqual({ ...INITIAL, placeName: name.textContent });
   });
 
   it('names the place "Selected location" when the geocoder fails', async () => {

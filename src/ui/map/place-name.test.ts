@@ -44,6 +44,20 @@ describe('placeNameFromPlacemark', () => {
       { postalCode: 'GA-1', isoCountryCode: 'GH' },
       'Selected location',
     ],
+    [
+      'a huge part is cut, the others stay',
+      { street: ` ${'x'.repeat(1_000_000)}`, locality: 'Accra' },
+      `${'x'.repeat(59)}\u2026, Accra`,
+    ],
+    [
+      'a name of many long parts is cut to two lines',
+      {
+        name: 'n'.repeat(60),
+        street: 's'.repeat(60),
+        locality: 'l'.repeat(60),
+      },
+      `${'n'.repeat(60)}, ${'s'.repeat(58)}\u2026`,
+    ],
     ['every part empty or blank', { name: '', street: '  ', locality: '' }, 'Selected location'],
     ['no parts at all', {}, 'Selected location'],
   ])('%s', (_case, placemark, expected) => {
