@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { billCodeOf } from '../../stand-in/routes/bills';
-import { FAKE_POSITION } from '../platform/location';
+import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { openPage } from '../ui/navigation/app-navigator';
@@ -182,6 +182,8 @@ async function pick(user: ReturnType<typeof renderPage>['user'], field: RegExp, 
 
 describe('DistributeBillWizard for an imported bill', () => {
   it('captures the customer (found by phone), the property with its pin, then hands over', async () => {
+    // A pin next to the prime meridian and the equator: its texts stay plain decimals.
+    fakePlatform().location.position = { latitude: -5e-7, longitude: 1e-7 };
     const { user, result } = await openWizard(IMPORTED);
     expect(screen.getByText('Step 1 of 3')).toBeInTheDocument();
     expect(textbox('Customer name *')).toHaveValue('Akosua Darko');
@@ -255,10 +257,7 @@ describe('DistributeBillWizard for an imported bill', () => {
       digital_address: '',
       recipient: '+233244000111',
     });
-    expect(body).toMatchObject({
-      latitude: String(FAKE_POSITION.latitude),
-      longitude: String(FAKE_POSITION.longitude),
-    });
+    expect(body).toMatchObject({ latitude: '-0.0000005', longitude: '0.0000001' });
   }, 40_000);
 
   it('never keeps the owner of a number that is no longer the one typed', async () => {

@@ -24,6 +24,7 @@ import { integerOf, isMap, isPresent, optionalText, textOf } from '../records/va
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
+import { formatCoordinate } from '../ui/format';
 import { formatGhanaCardInput } from '../ui/ghana-card';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { LabelledSelectField } from '../ui/labelled-select-field';
@@ -86,9 +87,6 @@ function itemNamed(items: NamedOption[], name: string): NamedOption | undefined 
 }
 
 const namesOf = (items: NamedOption[]) => items.map((item) => optionalText(item.name) ?? '');
-
-/** A coordinate as the request sends it: decimal text. */
-const coordinateText = (value: number) => String(value);
 
 /** The text of a reply's `message`, when it has one. */
 function replyMessage(decoded: unknown): string | null {
@@ -465,8 +463,8 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       const picked = await openMapLocationPicker(start, 'Select property location');
       if (!picked || !page.isShown()) return;
       setPin({
-        latitude: coordinateText(picked.latitude),
-        longitude: coordinateText(picked.longitude),
+        latitude: formatCoordinate(picked.latitude),
+        longitude: formatCoordinate(picked.longitude),
         placeName: picked.placeName,
       });
     } finally {

@@ -12,6 +12,7 @@ import { loadFormOptions, zonesOfDistrict, type NamedOption } from '../records/r
 import { isMap, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
+import { formatCoordinate } from '../ui/format';
 import { useBusyFlag } from '../ui/busy-flag';
 import { clearDraft, useDraftState } from '../ui/form-drafts';
 import { LabelledSelectField } from '../ui/labelled-select-field';
@@ -229,8 +230,8 @@ export function AddBusinessWizard({
       const picked = await openMapLocationPicker(start, 'Select business location');
       if (!page.isShown() || !picked) return;
       change({
-        latitude: String(picked.latitude),
-        longitude: String(picked.longitude),
+        latitude: formatCoordinate(picked.latitude),
+        longitude: formatCoordinate(picked.longitude),
         placeName: picked.placeName,
       });
     } finally {

@@ -9,6 +9,7 @@ import { platform } from '../platform/platform';
 import { zonesOfDistrict, type FormOptions, type NamedOption } from '../records/reference-lists';
 import { isPresent, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
+import { formatCoordinate } from '../ui/format';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';
@@ -97,9 +98,7 @@ export function integerOf(value: unknown): number | null {
 
 /** The shortest decimal text of a coordinate (never an exponent). */
 export function decimalText(value: number): string {
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  return value.toFixed(12).replace(/\.?0+$/, '');
+  return formatCoordinate(value);
 }
 
 /**

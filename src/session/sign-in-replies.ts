@@ -5,6 +5,7 @@ import { RequestFailure, tryDecodeJson, UNREADABLE_REPLY_TEXT } from '../api/api
 import { failureText } from '../api/error-text';
 import { API_BASE_URL, isLoopbackAddress } from '../platform/settings';
 import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
+import { formatCoordinate } from '../ui/format';
 import { dropSignedInUserData } from '../ui/query-client';
 import { appUserFromEnvelope, type AppUser, type UserRole } from './app-user';
 import type { SentCode } from './sent-code';
@@ -126,5 +127,5 @@ export async function logInWithCode(code: string, road: CodeLogin): Promise<Sign
 
 /** A coordinate as the login sends it: exactly six decimals (5.6037 gives "5.603700"). */
 export function coordinateText(degrees: number): string {
-  return degrees.toFixed(6);
+  return formatCoordinate(degrees, 6);
 }

@@ -1,5 +1,12 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { formatLongDateTime, formatMoney, formatShortDate, tryParseDate } from './format';
+import {
+  formatCoordinate,
+  formatLongDateTime,
+  formatMoney,
+  formatShortDate,
+  plainDecimalText,
+  tryParseDate,
+} from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -114,4 +121,38 @@ describe.each([
       expect(tryParseDate(text)).toBeNull();
     },
   );
+});
+
+describe('coordinates as the server receives them', () => {
+  it.each([
+    [5.6037, undefined, '5.6037'],
+    [-0.187, undefined, '-0.187'],
+    [-5e-7, undefined, '-0.0000005'],
+    [1e-7, undefined, '0.0000001'],
+    [-1.2345e-8, undefined, '-0.000000012345'],
+    [0, undefined, '0'],
+    [-0, undefined, '0'],
+    [179.99999999999997, undefined, '179.99999999999997'],
+    [5.6037, 6, '5.603700'],
+    [-5e-7, 6, '0.000000'],
+    [-0.0000006, 6, '-0.000001'],
+    [-0, 6, '0.000000'],
+  ])('%s with %s places gives %s', (degrees, places, sent) => {
+    expect(formatCoordinate(degrees, places)).toBe(sent);
+    expect(sent).not.toMatch(/e/i);
+    expect(Math.abs(Number(sent) - degrees)).toBeLessThanOrEqual(10 ** -(places ?? 10));
+  });
+
+  it('reads back to the same number when no places are given', () => {
+    for (const value of [-5e-7, 1.5e-10, 2.5e-7, 123.456, -9.87654321e-5]) {
+      expect(Number(plainDecimalText(value))).toBe(value);
+    }
+    expect(plainDecimalText(1e21)).toBe('1000000000000000000000');
+    expect(plainDecimalText(1.5e22)).toBe('15000000000000000000000');
+  });
+
+  it('refuses what is not a number', () => {
+    expect(() => formatCoordinate(Number.NaN)).toThrow(RangeError);
+    expect(() => formatCoordinate(Number.POSITIVE_INFINITY, 6)).toThrow(RangeError);
+  });
 });

@@ -108,3 +108,35 @@ export function formatShortDate(value: unknown): string {
   const p = utcParts('short', date, { year: 'numeric', month: 'short', day: 'numeric' });
   return `${p.month} ${p.day}, ${p.year}`;
 }
+
+/**
+ * A number as plain decimal text, never in exponent form: the shortest digits that read back to
+ * the same number (-5e-7 gives "-0.0000005", 5.6037 gives "5.6037"). Negative zero gives "0".
+ */
+export function plainDecimalText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+  if (value === 0) return '0';
+  const shortest = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  const [, sign = '', lead = '', rest = '', exponentText = '0'] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  const point = exponent + 1;
+  return point >= digits.length
+    ? `${sign}${digits}${'0'.repeat(point - digits.length)}`
+    : `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * A coordinate in degrees as the server receives it: plain decimal text, with exactly `places`
+ * decimals when given (a sign-in's position), otherwise the shortest text of the number (a
+ * picked pin). Never "-5e-7", never "-0.000000".
+ */
+export function formatCoordinate(degrees: number, places?: number): string {
+  if (!Number.isFinite(degrees)) throw new RangeError(`Not a coordinate: ${degrees}`);
+  if (places === undefined) return plainDecimalText(degrees);
+  const text = degrees.toFixed(places);
+  return /^-[0.]+$/.test(text) ? text.slice(1) : text;
+}
