@@ -218,17 +218,44 @@ async function send(
     : withTimeLimit(options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS, exchange);
 }
 
-/** Photos and videos over slow mobile data take long: an upload may run this long. */
-export const UPLOAD_TIME_LIMIT_MS = 10 * 60_000;
+/**
+ * An upload gives up only when no byte of its body went out for this long, never on its total
+ * time: a large video over slow mobile data takes as long as it takes while it moves. Once the
+ * whole body has gone out the server is storing the files, and its reply is awaited without a
+ * limit, like any write (the person can still cancel).
+ */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
+export const UPLOAD_STALLED_TEXT =
+  'The upload made no progress for a minute. Check your connection and try again.';
+export const UPLOAD_NO_CONNECTION_TEXT =
+  'No connection to the server. Check your connection and try again.';
 
 /** A failed upload; its text form is "Exception: " and the message. */
 export class UploadFailure extends Error {
   override name = 'Exception';
 }
 
+/** An upload stopped through its signal. */
+export class UploadCancelled extends UploadFailure {
+  /** Whether the whole body had gone out: then the server may have stored the files. */
+  readonly bodySent: boolean;
+  constructor(bodySent: boolean) {
+    super('The upload was cancelled.');
+    this.bodySent = bodySent;
+  }
+}
+
 export interface UploadOptions {
   /** Told as the body goes out: bytes sent and the total (0 while the total is unknown). */
   onProgress?: (sent: number, total: number) => void;
+  /** Aborting it stops the upload: the call fails with `UploadCancelled`. */
+  signal?: AbortSignal;
+  /**
+   * Told once when the whole body has gone out and the reply has been awaited
+   * `REQUEST_TIME_LIMIT_MS`, so the page can say it is still waiting (`STILL_WAITING_TEXT`).
+   */
+  onSlow?: () => void;
 }
 
 function headersOf(xhr: XMLHttpRequest): Headers {
@@ -261,24 +288,73 @@ function sendMultipart(
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) {
-    form.append(
-      fileField,
-      new Blob([file], { type: mediaTypeOfFile(file) }),
-      uploadFileName(file.name),
-    );
+    const type = mediaTypeOfFile(file);
+    form.append(fileField, new Blob([file], { type }), uploadFileName(file.name, type));
   }
   const wireHeaders = Object.entries({ Accept: 'application/json', ...headers }).filter(
     ([name]) => name.toLowerCase() !== 'content-type',
   );
+  const { signal } = options;
   return new Promise<ApiReply>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new UploadCancelled(false));
+      return;
+    }
     const xhr = new XMLHttpRequest();
+    let done = false;
+    let bodySent = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let slowTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (): boolean => {
+      if (done) return false;
+      done = true;
+      clearTimeout(stallTimer);
+      clearTimeout(slowTimer);
+      signal?.removeEventListener('abort', cancel);
+      return true;
+    };
+    const fail = (error: UploadFailure) => {
+      if (finish()) reject(error);
+    };
+    const stop = (error: UploadFailure) => {
+      if (done) return;
+      fail(error);
+      xhr.abort();
+    };
+    function cancel() {
+      stop(new UploadCancelled(bodySent));
+    }
+    // Every sign of life restarts the no-progress limit, until the body has gone out.
+    const restartStallTimer = () => {
+      clearTimeout(stallTimer);
+      if (done || bodySent) return;
+      stallTimer = setTimeout(
+        () => stop(new UploadFailure(UPLOAD_STALLED_TEXT)),
+        UPLOAD_TIME_LIMIT_MS,
+      );
+    };
+    const markBodySent = () => {
+      if (bodySent || done) return;
+      bodySent = true;
+      clearTimeout(stallTimer);
+      if (options.onSlow) slowTimer = setTimeout(options.onSlow, REQUEST_TIME_LIMIT_MS);
+    };
+
     xhr.open('POST', url.toString());
     xhr.responseType = 'arraybuffer';
-    xhr.timeout = UPLOAD_TIME_LIMIT_MS;
     for (const [name, value] of wireHeaders) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) =>
+    xhr.upload.onprogress = (event) => {
+      restartStallTimer();
       options.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
-    xhr.onload = () =>
+      if (event.lengthComputable && event.total > 0 && event.loaded >= event.total) markBodySent();
+    };
+    xhr.upload.onload = markBodySent;
+    xhr.onreadystatechange = () => {
+      // The reply's headers came: the whole body is the server's.
+      if (xhr.readyState >= 2) markBodySent();
+    };
+    xhr.onload = () => {
+      if (!finish()) return;
       resolve({
         status: xhr.status,
         reasonPhrase: xhr.statusText || null,
@@ -288,13 +364,11 @@ function sendMultipart(
         ),
         headers: headersOf(xhr),
       });
-    xhr.onerror = () =>
-      reject(
-        new UploadFailure('No connection to the server. Check your connection and try again.'),
-      );
-    xhr.ontimeout = () =>
-      reject(new UploadFailure('The upload took too long. Check your connection and try again.'));
+    };
+    xhr.onerror = () => fail(new UploadFailure(UPLOAD_NO_CONNECTION_TEXT));
+    signal?.addEventListener('abort', cancel);
     xhr.send(form);
+    restartStallTimer();
   });
 }
 

@@ -1,8 +1,27 @@
 // XMLHttpRequest for the screen tests: the request goes through `fetch` (which setup.ts answers
 // from the in-process stand-in), with a FormData body written out as multipart/form-data the way
-// Chromium writes it, and the upload's progress told once at the start and once at the end.
+// Chromium writes it. The upload's progress is told at the start and when the body has gone out;
+// `paceNextUpload` lets a test send the next body slowly, or have it stop moving.
 
 type Handler = ((event: ProgressEvent) => void) | null;
+
+export interface UploadPace {
+  /** The body goes out in this many equal steps… */
+  steps: number;
+  /** …one every this many milliseconds. */
+  stepMs: number;
+  /** After this many steps nothing more goes out (a hung link), until the upload is aborted. */
+  stallAfter?: number;
+}
+
+let nextPace: UploadPace | null = null;
+
+/** How the next upload's body goes out (once; later uploads go out at once again). */
+export function paceNextUpload(pace: UploadPace): void {
+  nextPace = pace;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function escapeName(name: string): string {
   return name.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
@@ -46,10 +65,15 @@ export class InProcessXhr {
   response: ArrayBuffer | null = null;
   responseType = '';
   timeout = 0;
-  upload: { onprogress: Handler } = { onprogress: null };
+  readyState = 0;
+  upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
   onload: Handler = null;
   onerror: Handler = null;
+  onabort: Handler = null;
   ontimeout: Handler = null;
+  onreadystatechange: Handler = null;
+  private aborted = false;
+  private readonly controller = new AbortController();
   private method = 'GET';
   private url = '';
   private requestHeaders: Record<string, string> = {};
@@ -58,6 +82,20 @@ export class InProcessXhr {
   open(method: string, url: string): void {
     this.method = method;
     this.url = url;
+    this.readyState = 1;
+  }
+
+  abort(): void {
+    this.stop(() => this.onabort);
+  }
+
+  private stop(handler: () => Handler): void {
+    if (this.aborted || this.readyState === 4) return;
+    this.aborted = true;
+    this.controller.abort();
+    this.readyState = 4;
+    this.onreadystatechange?.({} as ProgressEvent);
+    handler()?.({} as ProgressEvent);
   }
 
   setRequestHeader(name: string, value: string): void {
@@ -73,6 +111,13 @@ export class InProcessXhr {
   }
 
   send(body?: FormData | string | null): void {
+    // As a browser does: a time limit over the whole request, body and reply together.
+    if (this.timeout > 0) {
+      const timer = setTimeout(() => this.stop(() => this.ontimeout), this.timeout);
+      this.controller.signal.addEventListener('abort', () => clearTimeout(timer));
+      void this.run(body ?? null).finally(() => clearTimeout(timer));
+      return;
+    }
     void this.run(body ?? null);
   }
 
@@ -89,16 +134,41 @@ export class InProcessXhr {
       headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
     }
     const size = payload instanceof Uint8Array ? payload.length : (payload?.length ?? 0);
+    const pace = nextPace;
+    nextPace = null;
     this.progress(0, size);
+    for (let step = 1; pace && step <= pace.steps; step++) {
+      if (pace.stallAfter !== undefined && step > pace.stallAfter) {
+        // A hung link: nothing more goes out until the request is aborted.
+        await new Promise((resolve) => this.controller.signal.addEventListener('abort', resolve));
+      }
+      await sleep(pace.stepMs);
+      if (this.aborted) return;
+      this.progress(Math.floor((size * step) / pace.steps), size);
+    }
+    if (this.aborted) return;
+    this.progress(size, size);
+    this.upload.onload?.({} as ProgressEvent);
     try {
-      const response = await fetch(this.url, { method: this.method, headers, body: payload });
-      this.progress(size, size);
+      const response = await fetch(this.url, {
+        method: this.method,
+        headers,
+        body: payload,
+        signal: this.controller.signal,
+      });
+      const bytes = await response.arrayBuffer();
+      if (this.aborted) return;
       this.status = response.status;
       this.statusText = response.statusText;
       this.responseHeaders = response.headers;
-      this.response = await response.arrayBuffer();
+      this.response = bytes;
+      this.readyState = 4;
+      this.onreadystatechange?.({} as ProgressEvent);
       this.onload?.({} as ProgressEvent);
     } catch {
+      if (this.aborted) return;
+      this.readyState = 4;
+      this.onreadystatechange?.({} as ProgressEvent);
       this.onerror?.({} as ProgressEvent);
     }
   }
