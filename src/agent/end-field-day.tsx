@@ -4,6 +4,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useId, useSyncExternalStore, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
+import { quotableText } from '../api/error-text';
 import { isMap, isPresent, textOf } from '../records/values';
 import { errorOccurredText } from '../session/sign-in-replies';
 import { loadSignedInUser } from '../session/session-store';
@@ -22,12 +23,20 @@ export const NO_POSITION_TEXT = 'Turn on location to log out for the day.';
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please sign in again.';
 export const CHECKOUT_REFUSED_TEXT = 'Could not log out for the day.';
 
+/**
+ * The server's refusal of a second checkout today. A checkout whose answer never reached the
+ * app (a dropped connection, a closed app) may still have been recorded: its retry meets this
+ * refusal, and the day is over all the same.
+ */
+const ALREADY_CHECKED_OUT = /\balready\s+(?:logged|checked|signed)\s+out\b/i;
+
 // One checkout at a time for the whole app: a sheet closed and opened again while the first
-// checkout runs finds it still running, so the server never gets a second one.
-let ending = false;
+// checkout runs finds it still running, so the server never gets a second one. `slow` is set
+// once the server has kept the checkout waiting past the usual time.
+let checkout = { ending: false, slow: false };
 const listeners = new Set<() => void>();
-function setEnding(value: boolean) {
-  ending = value;
+function setCheckout(ending: boolean, slow = false) {
+  checkout = { ending, slow };
   listeners.forEach((listener) => listener());
 }
 const subscribe = (listener: () => void) => {
@@ -35,15 +44,15 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** The sheet's "Log out for the day": its busy state and its action. */
+/** The sheet's "Log out for the day": its busy state, whether it waits long, and its action. */
 export function useEndOfFieldDay(sheet: PageHandle) {
-  const busy = useSyncExternalStore(subscribe, () => ending);
+  const state = useSyncExternalStore(subscribe, () => checkout);
   const logOutForTheDay = async (record: AttendanceRecord | null) => {
-    if (ending) return;
+    if (checkout.ending) return;
     const confirmed = await confirmEndOfDay(record);
     if (confirmed && sheet.isShown()) await endFieldDay(sheet);
   };
-  return { ending: busy, logOutForTheDay };
+  return { ending: state.ending, slow: state.slow, logOutForTheDay };
 }
 
 /** Shows the dialog; true only for "Logout". */
@@ -60,17 +69,17 @@ export async function confirmEndOfDay(record: AttendanceRecord | null): Promise<
   return result === true;
 }
 
-function refusalText(body: string): string {
+/** The refusal's own words (its `detail`), else "Could not log out for the day."; null for none. */
+function refusalDetail(body: string): string | null {
   const decoded = tryDecodeJson(body);
   if (decoded === undefined) throw new SyntaxError('The reply is not JSON');
-  if (isMap(decoded) && isPresent(decoded.detail)) return textOf(decoded.detail);
-  return CHECKOUT_REFUSED_TEXT;
+  return isMap(decoded) && isPresent(decoded.detail) ? textOf(decoded.detail) : null;
 }
 
 /** The checkout itself: position, token, request; on success the agent is signed out. */
 export async function endFieldDay(sheet: PageHandle): Promise<void> {
-  if (ending) return;
-  setEnding(true);
+  if (checkout.ending) return;
+  setCheckout(true);
   try {
     const position = await getAccuratePosition();
     if (!position) {
@@ -83,18 +92,22 @@ export async function endFieldDay(sheet: PageHandle): Promise<void> {
       showErrorSnackBar(sheet, SESSION_EXPIRED_TEXT);
       return;
     }
-    const reply = await markFieldCheckout(token, position.latitude, position.longitude);
-    if (reply.status === 200 || reply.status === 201) {
+    const reply = await markFieldCheckout(token, position.latitude, position.longitude, () =>
+      setCheckout(true, true),
+    );
+    const success = reply.status === 200 || reply.status === 201;
+    const detail = success ? null : refusalDetail(reply.body);
+    if (success || (detail !== null && ALREADY_CHECKED_OUT.test(detail))) {
       // The day is closed on the server: the sign-in page becomes the only page even when the
       // sheet was dismissed in the meantime.
       await endSessionToSignIn();
       return;
     }
-    showErrorSnackBar(sheet, refusalText(reply.body));
+    showErrorSnackBar(sheet, quotableText(detail ?? '') || CHECKOUT_REFUSED_TEXT);
   } catch (error) {
     showErrorSnackBar(sheet, errorOccurredText(error));
   } finally {
-    setEnding(false);
+    setCheckout(false);
   }
 }
 

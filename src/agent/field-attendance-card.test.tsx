@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL } from '../platform/settings';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
@@ -166,6 +166,91 @@ describe('ending the field day', () => {
     expect(sheet()).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Log out for the day' })).toBeEnabled();
     expect(fakePlatform().protectedEntries.size).toBeGreaterThan(0);
+  });
+
+  describe('a slow or lost answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a checkout answered at 35 s says it is waiting, stays busy, then signs out', async () => {
+      const { user } = await openToday();
+      await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+      standIn().script({ path: CHECKOUT, delayMs: 35_000 });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+      await act(() => vi.advanceTimersByTimeAsync(29_999));
+      const busy = screen.getByRole('button', { name: 'Log out for the day' });
+      expect(busy).toHaveAttribute('aria-busy', 'true');
+      expect(screen.queryByText('Still waiting for the server…')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(within(sheet()).getByRole('status')).toHaveTextContent(
+        'Still waiting for the server…',
+      );
+      expect(busy).toHaveAttribute('aria-busy', 'true');
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      vi.useRealTimers();
+      expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+      expectSignInAlone();
+      expect(standIn().requests(CHECKOUT)).toHaveLength(1);
+      expect(fakePlatform().protectedEntries.size).toBe(0);
+    });
+
+    it.each([
+      ["the server's own words", 'You have already logged out for today.'],
+      ['other words meaning it', 'Agent already checked out today'],
+    ])(
+      'a retry of a checkout the server already recorded ends the day: %s',
+      async (_name, refusal) => {
+        const { user } = await openToday();
+        // The first checkout was recorded, but its answer never reached the phone.
+        standIn().script({
+          path: CHECKOUT,
+          status: 400,
+          body: JSON.stringify({ detail: refusal }),
+        });
+        await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+        await user.click(screen.getByRole('button', { name: 'Logout' }));
+        expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+        expectSignInAlone();
+        expect(screen.queryByText(refusal)).toBeNull();
+        expect(fakePlatform().protectedEntries.size).toBe(0);
+      },
+    );
+
+    it('the retry meets the checkout the stand-in recorded', async () => {
+      const { user } = await openToday();
+      const earlier = await fetch(new URL(CHECKOUT, `${API_BASE_URL}/`), {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${TEST_AGENT.accessToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ latitude: '5.603717', longitude: '-0.186964' }),
+      });
+      expect(earlier.status).toBe(200);
+      await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+      await user.click(screen.getByRole('button', { name: 'Logout' }));
+      expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+      expect(standIn().requests(CHECKOUT)).toHaveLength(2);
+    });
+  });
+
+  it('one checkout for the whole app: a sheet closed and opened again finds it running', async () => {
+    const { user } = await openToday();
+    await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+    standIn().script({ path: CHECKOUT, delayMs: 1_500 });
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    act(() => AppNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /2025/ })).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Tue, 4 Mar 2025, present' }));
+    const again = within(sheet()).getByRole('button', { name: 'Log out for the day' });
+    expect(again).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(again);
+    expect(screen.queryByRole('dialog', { name: 'End your field day?' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+    expect(standIn().requests(CHECKOUT)).toHaveLength(1);
   });
 
   it('without a position nothing is sent', async () => {

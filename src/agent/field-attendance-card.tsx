@@ -7,6 +7,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Timer from '@mui/icons-material/Timer';
 import { Box, ButtonBase, Drawer, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { isMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -318,9 +319,12 @@ export function FieldDaySheet({ day }: { day: AttendanceDay }): ReactNode {
             <Typography
               variant="bodySmall"
               component="p"
+              role="status"
               sx={{ m: 0, mt: 1, color: '#64748B', textAlign: 'center' }}
             >
-              You will be asked to confirm the hours recorded for today before signing out.
+              {endOfDay.slow
+                ? STILL_WAITING_TEXT
+                : 'You will be asked to confirm the hours recorded for today before signing out.'}
             </Typography>
           </Box>
         )}

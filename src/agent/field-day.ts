@@ -13,16 +13,22 @@ export function getAttendanceDay(date: string, token: string): Promise<ApiReply>
   });
 }
 
-/** POST client/agent/dashboard/mark-field-checkout with the position, 6 decimals each. */
+/**
+ * POST client/agent/dashboard/mark-field-checkout with the position, 6 decimals each. A write:
+ * never cut off while the server may answer; `onSlow` is told once it has waited 30 s.
+ */
 export function markFieldCheckout(
   token: string,
   latitude: number,
   longitude: number,
+  onSlow?: () => void,
 ): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/dashboard/mark-field-checkout', authHeaders(token), {
-    latitude: latitude.toFixed(6),
-    longitude: longitude.toFixed(6),
-  });
+  return ApiClient.authPost(
+    'client/agent/dashboard/mark-field-checkout',
+    authHeaders(token),
+    { latitude: latitude.toFixed(6), longitude: longitude.toFixed(6) },
+    { write: true, onSlow },
+  );
 }
 
 const ZONED = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;

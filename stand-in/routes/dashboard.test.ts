@@ -39,3 +39,45 @@ describe('the seeded dashboard overview', () => {
     ]).toEqual(current);
   });
 });
+
+describe("the overview's field attendance", () => {
+  it("shows today's checkout once the stand-in has recorded it", async () => {
+    const standIn = createStandIn();
+    // A Tuesday morning; the checkout comes at 16:35 UTC.
+    let now = Date.UTC(2025, 2, 4, 10);
+    standIn.state.now = () => now;
+    const call = async (path: string, init: RequestInit = {}) => {
+      const reply = await standIn.app.fetch(
+        new Request(`http://127.0.0.1:4010/api/${path}`, {
+          ...init,
+          headers: {
+            Authorization: `Bearer ${StandInState.TEST_AGENT_TOKEN}`,
+            'Content-Type': 'application/json',
+          },
+        }),
+      );
+      return (await reply.json()) as Record<string, unknown>;
+    };
+    type Day = { is_today: boolean; detail: Record<string, unknown> | null };
+    const today = async () =>
+      (
+        (await call('client/agent/dashboard/overview')) as { field_attendance: { days: Day[] } }
+      ).field_attendance.days.find((day) => day.is_today)?.detail;
+
+    expect(await today()).toMatchObject({ checked_out_at: null, is_active: true });
+    now = Date.UTC(2025, 2, 4, 16, 35);
+    await call('client/agent/dashboard/mark-field-checkout', {
+      method: 'POST',
+      body: JSON.stringify({ latitude: '5.603717', longitude: '-0.186964' }),
+    });
+    const closed = {
+      checked_in_at: '2025-03-04T08:05:00Z',
+      checked_out_at: '2025-03-04T16:35:00.000Z',
+      hours_worked: 8.5,
+      is_active: false,
+    };
+    expect(await today()).toMatchObject(closed);
+    const day = await call('client/agent/dashboard/field-attendance/day?date=2025-03-04');
+    expect(day.detail).toMatchObject(closed);
+  });
+});

@@ -2,8 +2,9 @@
 // entity, zone, property type and business type, and the field attendance of the current week.
 // Collections are seeded relative to the stand-in's clock: today, earlier this week, earlier
 // this month and whole months back, so the home's month, week and today figures are fixed.
-import type { StandInApp } from '../app';
+import type { StandIn, StandInApp } from '../app';
 import { signedInUser } from '../area';
+import { recordedAttendanceWeek } from './attendance';
 import type { SeedUser } from '../state';
 
 interface SeedProperty {
@@ -170,13 +171,9 @@ function trendMonths(period: Period, seed: AgentSeed, now: Date): number {
 }
 
 const MONTH_LABELS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-const DAY_LABELS = 'Mon Tue Wed Thu Fri Sat Sun'.split(' ');
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const sum = (items: SeedCollection[]) => round2(items.reduce((total, c) => total + c.amount, 0));
-const pad = (value: number) => String(value).padStart(2, '0');
-const dateText = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 function countsBy<T>(items: T[], key: (item: T) => string) {
   const counts = new Map<string, number>();
@@ -184,42 +181,7 @@ function countsBy<T>(items: T[], key: (item: T) => string) {
   return [...counts].map(([type, count]) => ({ type, count }));
 }
 
-/** The current week, Monday to Sunday: present every past weekday but Wednesday, and today. */
-export function attendanceWeek(now: Date) {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const monday = new Date(today);
-  monday.setDate(today.getDate() - ((today.getDay() + 6) % 7));
-  const days = DAY_LABELS.map((label, index) => {
-    const day = new Date(monday);
-    day.setDate(monday.getDate() + index);
-    const isToday = day.getTime() === today.getTime();
-    const isFuture = day.getTime() > today.getTime();
-    const present = isToday || (!isFuture && index < 5 && label !== 'Wed');
-    const date = dateText(day);
-    const detail = !present
-      ? null
-      : {
-          checked_in_at: `${date}T08:05:00Z`,
-          checked_out_at: isToday ? null : `${date}T16:35:00Z`,
-          latitude: '5.603717',
-          longitude: '-0.186964',
-          hours_worked: isToday ? null : 8.5,
-          is_active: isToday,
-        };
-    return {
-      date,
-      label,
-      day_of_month: day.getDate(),
-      present,
-      is_today: isToday,
-      is_future: isFuture,
-      detail,
-    };
-  });
-  return { days_present: days.filter((day) => day.present).length, days };
-}
-
-function dashboardOverview(user: SeedUser, query: Query, now: Date) {
+function dashboardOverview(standIn: StandIn, user: SeedUser, query: Query, now: Date) {
   const seed = seedFor(user);
   const properties = seed.properties.filter((item) => keepsProperty(query, item));
   const businesses = seed.businesses.filter((item) => keepsBusiness(query, item));
@@ -258,7 +220,7 @@ function dashboardOverview(user: SeedUser, query: Query, now: Date) {
     property_types: countsBy(properties, (item) => item.propertyType),
     payments_by_type: [...byType].map(([type, total]) => ({ type, total })),
     business_types: countsBy(businesses, (item) => item.businessType),
-    field_attendance: attendanceWeek(now),
+    field_attendance: recordedAttendanceWeek(standIn, user.id, now),
   };
 }
 
@@ -269,6 +231,6 @@ export function registerDashboardRoutes(app: StandInApp): void {
     if (user instanceof Response) return user;
     const query = readQuery(c.req.query());
     if (typeof query === 'string') return c.json({ detail: query }, 400);
-    return c.json(dashboardOverview(user, query, new Date(standIn.state.now())));
+    return c.json(dashboardOverview(standIn, user, query, new Date(standIn.state.now())));
   });
 }
