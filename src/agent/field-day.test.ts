@@ -1,13 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AttendanceDay, AttendanceRecord } from './dashboard-overview';
-import {
-  canLogOutForTheDay,
-  coordinatesText,
-  fieldDayTitle,
-  formatClockTime,
-  formatHoursWorked,
-  hoursSoFar,
-} from './field-day';
+import { canLogOutForTheDay, coordinatesText, formatHoursWorked } from './field-day';
 
 const record = (fields: Partial<AttendanceRecord> = {}): AttendanceRecord => ({
   checkedInAt: '2025-03-04T08:05:00',
@@ -46,35 +39,84 @@ describe('formatHoursWorked', () => {
   });
 });
 
-describe('formatClockTime', () => {
-  it.each([
-    ['2025-03-04T08:05:00', '8:05 AM'],
-    ['2025-03-04 16:35', '4:35 PM'],
-    ['2025-03-04T00:00:00', '12:00 AM'],
-    ['2025-03-04T12:30:00', '12:30 PM'],
-    ['', '\u2014'],
-    [null, '\u2014'],
-    ['yesterday', '\u2014'],
-  ])('%s reads %s', (text, shown) => {
-    expect(formatClockTime(text)).toBe(shown);
+// The time rules depend on the device's time zone: they run in Ghana's (UTC) and in zones far
+// from it on either side, where reading a time in the wrong zone shows.
+const ZONES = [
+  { name: 'UTC', utc0805: '8:05 AM' },
+  { name: 'Pacific/Honolulu', utc0805: '10:05 PM' },
+  { name: 'Asia/Kolkata', utc0805: '1:35 PM' },
+  { name: 'Pacific/Kiritimati', utc0805: '10:05 PM' },
+];
+
+describe.each(ZONES)('in the time zone $name', (zone) => {
+  const before = process.env.TZ;
+  // The rules are loaded afresh in the zone, as on a phone set to it.
+  let rules: typeof import('./field-day');
+  beforeAll(async () => {
+    process.env.TZ = zone.name;
+    vi.resetModules();
+    rules = await import('./field-day');
+  });
+  afterAll(() => {
+    process.env.TZ = before;
   });
 
-  it('shows a UTC time in the device time', () => {
-    const local = new Date(Date.UTC(2025, 2, 4, 8, 5));
-    const hour = local.getHours() % 12 || 12;
-    const minutes = String(local.getMinutes()).padStart(2, '0');
-    const period = local.getHours() < 12 ? 'AM' : 'PM';
-    expect(formatClockTime('2025-03-04T08:05:00Z')).toBe(`${hour}:${minutes} ${period}`);
-  });
-});
+  describe('formatClockTime', () => {
+    it.each([
+      ['2025-03-04T08:05:00', '8:05 AM'],
+      ['2025-03-04 16:35', '4:35 PM'],
+      ['2025-03-04T00:00:00', '12:00 AM'],
+      ['2025-03-04T12:30:00', '12:30 PM'],
+      ['', '\u2014'],
+      [null, '\u2014'],
+      ['yesterday', '\u2014'],
+    ])('%s reads %s', (text, shown) => {
+      expect(rules.formatClockTime(text)).toBe(shown);
+    });
 
-describe('fieldDayTitle', () => {
-  it.each([
-    [day(), 'Tue, 4 Mar 2025'],
-    [day({ date: 'not a date' }), 'Tue 4'],
-    [day({ date: '', label: '' }), ' 4'],
-  ])('%#: %s', (value, title) => {
-    expect(fieldDayTitle(value)).toBe(title);
+    it('shows a UTC time in the device time', () => {
+      const local = new Date(Date.UTC(2025, 2, 4, 8, 5));
+      const hour = local.getHours() % 12 || 12;
+      const minutes = String(local.getMinutes()).padStart(2, '0');
+      const period = local.getHours() < 12 ? 'AM' : 'PM';
+      expect(rules.formatClockTime('2025-03-04T08:05:00Z')).toBe(`${hour}:${minutes} ${period}`);
+      expect(rules.formatClockTime('2025-03-04T08:05:00Z')).toBe(zone.utc0805);
+      expect(rules.formatClockTime('2025-03-04T09:05:00+01:00')).toBe(zone.utc0805);
+    });
+  });
+
+  describe('fieldDayTitle', () => {
+    it.each([
+      [day(), 'Tue, 4 Mar 2025'],
+      [day({ date: 'not a date' }), 'Tue 4'],
+      [day({ date: '', label: '' }), ' 4'],
+    ])('%#: %s', (value, title) => {
+      expect(rules.fieldDayTitle(value)).toBe(title);
+    });
+  });
+
+  describe('hoursSoFar', () => {
+    it.each([
+      ['the server hours, also while active', record({ hoursWorked: 7.5 }), 7.5],
+      [
+        'the time since check-in',
+        record({ checkedInAt: '2025-03-04T08:05:00' }),
+        2 + 10 / 60 + 30 / 3600,
+      ],
+      ['none for a check-in in the future', record({ checkedInAt: '2025-03-04T11:00:00' }), null],
+      ['none for an unreadable check-in', record({ checkedInAt: 'soon' }), null],
+      ['none without a record', null, null],
+    ])('%s', (_name, found, hours) => {
+      // Made in the test, once the zone is set: the device's 10:15:30.
+      expect(rules.hoursSoFar(found, new Date(2025, 2, 4, 10, 15, 30))).toBe(hours);
+    });
+
+    it('counts from a UTC check-in to the same instant anywhere', () => {
+      const found = record({ checkedInAt: '2025-03-04T08:05:00Z' });
+      expect(rules.hoursSoFar(found, new Date(Date.UTC(2025, 2, 4, 10, 15, 30)))).toBe(
+        2 + 10 / 60 + 30 / 3600,
+      );
+    });
   });
 });
 
@@ -93,23 +135,6 @@ describe('canLogOutForTheDay', () => {
     ['no record yet', day(), null, false],
   ])('%s', (_name, value, found, shown) => {
     expect(canLogOutForTheDay(value, found)).toBe(shown);
-  });
-});
-
-describe('hoursSoFar', () => {
-  const now = new Date(2025, 2, 4, 10, 15, 30);
-  it.each([
-    ['the server hours, also while active', record({ hoursWorked: 7.5 }), 7.5],
-    [
-      'the time since check-in',
-      record({ checkedInAt: '2025-03-04T08:05:00' }),
-      2 + 10 / 60 + 30 / 3600,
-    ],
-    ['none for a check-in in the future', record({ checkedInAt: '2025-03-04T11:00:00' }), null],
-    ['none for an unreadable check-in', record({ checkedInAt: 'soon' }), null],
-    ['none without a record', null, null],
-  ])('%s', (_name, found, hours) => {
-    expect(hoursSoFar(found, now)).toBe(hours);
   });
 });
 
