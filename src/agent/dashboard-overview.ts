@@ -1,6 +1,7 @@
 // The agent's collection figures: the overview request, its loader and the strict reading of
 // the reply. A reply that lacks a required part, or has one of the wrong kind, is refused whole.
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { cutServerText } from '../api/error-text';
 import { log } from '../platform/log';
 import { AppException } from '../records/app-exception';
 import { isMap, isPresent, lenientDouble, optionalText, type JsonMap } from '../records/values';
@@ -94,10 +95,16 @@ function mapsOf<T>(list: unknown[], where: string, read: (item: JsonMap, at: str
   });
 }
 
+/** The longest month label or type name kept for the charts, their legends and titles. */
+export const CHART_TEXT_MAX_LENGTH = 40;
+
+/** A label to show: a huge text from the server would freeze the charts that lay it out. */
+const chartText = (text: string) => cutServerText(text, CHART_TEXT_MAX_LENGTH);
+
 function requiredText(holder: JsonMap, key: string, where: string): string {
   const value = holder[key];
   if (typeof value !== 'string') throw new TypeError(`${where}${key} is not a string`);
-  return value;
+  return chartText(value);
 }
 
 function requiredNumber(holder: JsonMap, key: string, where: string): number {
@@ -135,7 +142,7 @@ export function parseAttendanceRecord(map: JsonMap): AttendanceRecord {
 function parseAttendanceDay(map: JsonMap, where: string): AttendanceDay {
   return {
     date: optionalText(map.date) ?? '',
-    label: optionalText(map.label) ?? '',
+    label: chartText(optionalText(map.label) ?? ''),
     dayOfMonth: Math.trunc(optionalNumber(map, 'day_of_month', where)),
     present: map.present === true,
     isToday: map.is_today === true,
@@ -185,7 +192,7 @@ export function parseDashboardOverview(reply: unknown): DashboardOverview {
     optionalList(reply, 'business_types'),
     'business_types',
     (item, where) => ({
-      type: optionalText(item.type) ?? 'Unknown',
+      type: chartText(optionalText(item.type) ?? 'Unknown'),
       count: Math.trunc(optionalNumber(item, 'count', where)),
     }),
   );

@@ -22,6 +22,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { dashboardSearchProvider } from './dashboard-search';
 
+// The field sits on the dark app bar: white text, a light hint, and only our own clear button
+// (the browser's search-cancel cross is hidden).
+const SEARCH_FIELD_STYLE = {
+  color: '#FFFFFF',
+  caretColor: '#FFFFFF',
+  '& input::placeholder': { color: '#C5D3CE', opacity: 1 },
+  '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', appearance: 'none' },
+  '& input::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none' },
+} as const;
+
 export function DashboardSearchPage(): ReactNode {
   const page = usePage();
   const [text, setText] = useState('');
@@ -60,6 +70,7 @@ export function DashboardSearchPage(): ReactNode {
               inputRef={field}
               fullWidth
               placeholder="Search"
+              sx={SEARCH_FIELD_STYLE}
               value={text}
               onChange={(event) => setText(event.target.value)}
               inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'search' }}

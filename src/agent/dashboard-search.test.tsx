@@ -4,6 +4,7 @@ import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { AgentHomeScreen } from './agent-home-screen';
 import { readSearchResult } from './dashboard-search';
+import { textContrast } from './dashboard-test-contrast';
 import { SearchResultsScreen } from './dashboard-search-screens';
 
 const SEARCH = 'client/agent/dashboard/search';
@@ -37,6 +38,12 @@ describe('SearchResultsScreen', () => {
     const { user } = renderPage(<SearchResultsScreen query=" Darko " />);
     expect(await screen.findByText('Matching Customers')).toBeInTheDocument();
     expect(screen.getByText('Matching Properties')).toBeInTheDocument();
+    // Customers first, then properties, each under its own heading.
+    expect(
+      within(screen.getByRole('list'))
+        .getAllByText(/^(Matching \w+|\+233244000111|4 Oxford Street)$/)
+        .map((item) => item.textContent),
+    ).toEqual(['Matching Customers', '+233244000111', 'Matching Properties', '4 Oxford Street']);
     const customer = screen.getByRole('button', { name: /\+233244000111/ });
     expect(customer).not.toHaveTextContent(/\S+\s+\+233/);
     expect(screen.getByRole('button', { name: /4 Oxford Street/ })).toHaveTextContent('—');
@@ -68,6 +75,21 @@ describe('SearchResultsScreen', () => {
 });
 
 describe('the home search', () => {
+  it('the typed text stands out on the dark bar, with one clear button', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const { user } = renderPage(<AgentHomeScreen />);
+    await user.click(await screen.findByRole('button', { name: /Search properties, owners/ }));
+    const field = await screen.findByRole('searchbox', { name: 'Search' });
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await user.type(field, 'Darko');
+    expect(textContrast(field)).toBeGreaterThanOrEqual(4.5);
+    expect(field.parentElement).toSatisfy((root: Element) => textContrast(root) >= 4.5);
+    expect(screen.getAllByRole('button', { name: 'Clear' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
   it('a blank text, and the back arrow, open nothing; a name opens its results', async () => {
     await storeSignedIn(TEST_AGENT);
     const { user } = renderPage(<AgentHomeScreen />);

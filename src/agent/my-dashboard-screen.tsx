@@ -42,6 +42,7 @@ import { openDashboardFilterSheet } from './dashboard-filter-sheet';
 import type { DashboardOverview } from './dashboard-overview';
 
 const BRAND = '#235347';
+const MINT = '#DAF1DE';
 
 export function DashboardFilterChips({ filter }: { filter: DashboardFilter }): ReactNode {
   return (
@@ -90,13 +91,14 @@ export function CollectionsSummaryCard({
 }): ReactNode {
   return (
     <Box sx={{ bgcolor: BRAND, color: '#FFFFFF', borderRadius: '16px', p: 2 }}>
-      <Typography variant="bodyMedium" component="p" sx={{ m: 0, opacity: 0.85 }}>
+      {/* The theme's body colours are dark: on the green these lines take the light mint. */}
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: MINT }}>
         {`Collected · ${periodText}`}
       </Typography>
-      <Typography component="p" sx={{ m: 0, fontSize: 28, fontWeight: 700 }}>
+      <Typography component="p" sx={{ m: 0, fontSize: 28, fontWeight: 700, color: '#FFFFFF' }}>
         {formatMoney(total)}
       </Typography>
-      <Typography variant="bodySmall" component="p" sx={{ m: 0, opacity: 0.85 }}>
+      <Typography variant="bodySmall" component="p" sx={{ m: 0, color: MINT }}>
         {`Viewing: ${entityText}`}
       </Typography>
     </Box>

@@ -1,6 +1,7 @@
 // The dashboard's grouped bars: per month, the bills and then the payments. Only the bar chart
 // and its tooltip are imported, so the rest of the chart library stays out of the bundle.
 import { Box, Typography } from '@mui/material';
+import { cutServerText } from '../api/error-text';
 import { BarChart } from '@mui/x-charts/BarChart';
 import {
   ChartsTooltipContainer,
@@ -22,12 +23,20 @@ export function chartTop(months: MonthlyPoint[]): number {
   return largest === 0 ? 0 : Math.ceil(largest * 1.2 - 1e-9);
 }
 
+/** The longest month label shown under a bar or in its tooltip. */
+const MONTH_LABEL_MAX_LENGTH = 24;
+
+/** The label of the month at an axis position (its index); none outside the list. */
+export function monthLabel(months: MonthlyPoint[], position: number): string {
+  return cutServerText(months[Math.trunc(position)]?.month ?? '', MONTH_LABEL_MAX_LENGTH);
+}
+
 /** The tooltip's two lines: the month, then "Bill" or "Paid" with the bar's value. */
 export function barTooltipLines(months: MonthlyPoint[], seriesId: string, index: number) {
   const month = months[index];
   const paid = seriesId === 'payments';
   const value = (paid ? month?.payments : month?.bill) ?? 0;
-  return [month?.month ?? '', `${paid ? 'Paid' : 'Bill'}: GHS ${value.toFixed(2)}`] as const;
+  return [monthLabel(months, index), `${paid ? 'Paid' : 'Bill'}: GHS ${value.toFixed(2)}`] as const;
 }
 
 const MonthsContext = createContext<MonthlyPoint[]>([]);
@@ -84,7 +93,10 @@ export function BillsVsPaymentsChart({ months }: { months: MonthlyPoint[] }): Re
           xAxis={[
             {
               scaleType: 'band',
-              data: months.map((month) => month.month),
+              // Each month has its own place by its position: two months with the same label,
+              // or none, would otherwise share one band and hide each other's bars.
+              data: months.map((_, index) => index),
+              valueFormatter: (value: number) => monthLabel(months, value),
               height: 32,
               categoryGapRatio: 0.45,
               barGapRatio: 0.25,
