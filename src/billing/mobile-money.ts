@@ -11,7 +11,7 @@ import {
   type JsonBody,
 } from '../api/api-client';
 import { extractErrorMessage, failureMessage, responseErrorText } from '../api/error-text';
-import { log } from '../platform/log';
+import { logPersonalData } from '../platform/log';
 import { normalisePaymentStatus } from '../records/payment-record';
 import {
   firstPresentText,
@@ -163,7 +163,7 @@ function refusal(decoded: unknown, data: JsonMap): StartOutcome {
 
 /** Logs the raw check reply and gives its data, or null when the reply is not accepted. */
 function checkedData(reply: ApiReply, accepted: boolean): JsonMap | null {
-  log(`PAYMENT INFO >>>>>>>>>> ${reply.body}`);
+  logPersonalData(`PAYMENT INFO >>>>>>>>>> ${reply.body}`);
   if (!accepted) return null;
   const decoded = tryDecodeJson(reply.body);
   return isMap(decoded) ? dataOf(decoded) : null;
@@ -254,7 +254,7 @@ export function readWizardStart(reply: ApiReply): StartOutcome {
   if (isFailedStartStatus(data.status) || reference === '' || prompt.id === '') {
     return refusal(decoded, data);
   }
-  log(`PAYMENT DATA >>>>>>>>>>>>>> ${JSON.stringify(prompt)}`);
+  logPersonalData(`PAYMENT DATA >>>>>>>>>>>>>> ${JSON.stringify(prompt)}`);
   return { kind: 'approval', prompt, toast: messageOf(decoded) ?? PAYMENT_INITIATED_TEXT };
 }
 

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
-import { log } from '../platform/log';
+import { logPersonalData } from '../platform/log';
 import { normaliseBill } from '../records/bill-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';
 import {
@@ -186,7 +186,7 @@ export function PaymentPropertySearchScreen(): ReactNode {
       const reply = await searchProperties(text, user.accessToken);
       if (reply.status === 200) {
         const decoded: unknown = JSON.parse(reply.body);
-        log(JSON.stringify(decoded));
+        logPersonalData(JSON.stringify(decoded));
         if (!Array.isArray(decoded)) {
           return showToastMessage('Unexpected response format. Please try again.', page);
         }

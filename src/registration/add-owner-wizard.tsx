@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
-import { log } from '../platform/log';
+import { logPersonalData } from '../platform/log';
 import type { OwnerDetailRecord } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
@@ -113,7 +113,7 @@ export function AddOwnerWizard({
         if (!phoneNumber) return showToastMessage('Enter a valid phone number.');
         const body = ownerBody(values, phoneNumber);
         const reply = await createOwner(body, user.accessToken);
-        log(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
+        logPersonalData(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
 
         if (reply.status !== 200 && reply.status !== 201) {
           return showToastMessage(

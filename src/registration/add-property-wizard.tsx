@@ -11,7 +11,7 @@ import {
   type JsonBody,
 } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
-import { log } from '../platform/log';
+import { logPersonalData } from '../platform/log';
 import { normaliseProperty } from '../records/property-record';
 import { loadFormOptions } from '../records/reference-lists';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
@@ -131,7 +131,7 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
           next_billing_date: nextBillingDate(),
           added_by: user.id,
         };
-        log(`PAYLOAD:>>>>>>>>>>>>>>>>>>>>>>>${bodyLogText(body)}`);
+        logPersonalData(`PAYLOAD:>>>>>>>>>>>>>>>>>>>>>>>${bodyLogText(body)}`);
         setRequesting(true);
         let reply: ApiReply;
         try {
@@ -139,8 +139,8 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         } finally {
           setRequesting(false);
         }
-        log('='.repeat(40));
-        log(reply.body);
+        logPersonalData('='.repeat(40));
+        logPersonalData(reply.body);
         if (reply.status === 201 || reply.status === 200) {
           // The property exists now: carry on even when the body cannot be read, so that the
           // agent is not led to register it a second time.
