@@ -1,7 +1,7 @@
 // The camera and the gallery. The browser has no file paths: a picked file is a `File`, whose
 // name stands for its path. Camera and gallery are file inputs (`accept`, `capture`,
 // `multiple`); photos are re-encoded as JPEG at the asked quality, as a phone's picker does, so
-// an upload over slow mobile data carries no more than it needs.
+// an upload over slow mobile data carries no more than it needs, and keep their EXIF metadata.
 
 /** A file picked on the device. */
 export type LocalFile = File;
@@ -62,30 +62,163 @@ export function jpegNameOf(name: string): string {
 /** Image types kept as they are: a GIF would lose its animation, an SVG is no photo. */
 const KEPT_AS_IS = new Set(['image/gif', 'image/svg+xml']);
 
+/** Draws a photo and encodes it as JPEG at a quality from 0 to 1; null when it cannot. */
+export type JpegEncoder = (file: File, quality: number) => Promise<Blob | null>;
+
 /**
- * A photo re-encoded as JPEG at the quality (0 to 100), named ".jpg" so that its name and its
- * type agree. Transparent parts become white. A file the browser cannot decode (or a JPEG that
- * would only grow) is kept as it is.
+ * The browser's canvas as the encoder. The bitmap is drawn upright (the browser applies the
+ * photo's EXIF orientation when it decodes), and transparent parts become white.
  */
-export async function reencodePhoto(file: File, quality: number): Promise<File> {
-  if (!file.type.startsWith('image/') || KEPT_AS_IS.has(file.type)) return file;
+export const canvasJpegEncoder: JpegEncoder = async (file, quality) => {
+  const bitmap = await createImageBitmap(file);
   try {
-    const bitmap = await createImageBitmap(file);
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
     const context = canvas.getContext('2d');
-    if (!context) return file;
+    if (!context) return null;
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0);
-    bitmap.close();
     const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+      canvas.toBlob(resolve, 'image/jpeg', quality),
     );
-    if (!blob || blob.type !== 'image/jpeg') return file;
-    if (file.type === 'image/jpeg' && blob.size >= file.size) return file;
-    return new File([blob], jpegNameOf(file.name), {
+    return blob?.type === 'image/jpeg' ? blob : null;
+  } finally {
+    bitmap.close();
+  }
+};
+
+const SOI = 0xd8;
+const SOS = 0xda;
+const EOI = 0xd9;
+const APP0 = 0xe0;
+const APP1 = 0xe1;
+const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0, 0]; // "Exif" and two zero bytes
+const ORIENTATION_TAG = 0x0112;
+/** The EXIF block sits near the start of a JPEG; reading this much of the file finds it. */
+const EXIF_SEARCH_BYTES = 256 * 1024;
+
+interface Segment {
+  marker: number;
+  start: number;
+  end: number;
+}
+
+/** The marker segments of a JPEG before its image data; [] when it is no JPEG. */
+function jpegSegments(bytes: Uint8Array): Segment[] {
+  if (bytes[0] !== 0xff || bytes[1] !== SOI) return [];
+  const segments: Segment[] = [];
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]!;
+    if (marker === SOS || marker === EOI) break;
+    const end = at + 2 + ((bytes[at + 2]! << 8) | bytes[at + 3]!);
+    if (end > bytes.length) break;
+    segments.push({ marker, start: at, end });
+    at = end;
+  }
+  return segments;
+}
+
+function isExifSegment(bytes: Uint8Array, segment: Segment): boolean {
+  return (
+    segment.marker === APP1 && EXIF_HEADER.every((byte, i) => bytes[segment.start + 4 + i] === byte)
+  );
+}
+
+/** The whole APP1 "Exif" segment of a JPEG (marker and length included), or null. */
+export function exifSegmentOf(jpeg: Uint8Array): Uint8Array | null {
+  const segment = jpegSegments(jpeg).find((candidate) => isExifSegment(jpeg, candidate));
+  return segment ? jpeg.slice(segment.start, segment.end) : null;
+}
+
+/**
+ * A copy of an EXIF segment whose orientation says "upright" (1). The re-encoded pixels are
+ * already turned the way the original's orientation asked, so keeping its value would turn the
+ * photo a second time in every viewer. Everything else (time, position, camera) is kept as it is.
+ */
+export function uprightExif(segment: Uint8Array): Uint8Array {
+  const copy = segment.slice();
+  const tiff = 10; // marker (2), length (2), "Exif\0\0" (6)
+  const view = new DataView(copy.buffer, copy.byteOffset, copy.byteLength);
+  if (copy.length < tiff + 8) return copy;
+  const order = view.getUint16(tiff);
+  if (order !== 0x4949 && order !== 0x4d4d) return copy;
+  const little = order === 0x4949;
+  const ifd = tiff + view.getUint32(tiff + 4, little);
+  if (ifd + 2 > copy.length) return copy;
+  const count = view.getUint16(ifd, little);
+  for (
+    let entry = ifd + 2;
+    entry + 12 <= copy.length && entry < ifd + 2 + count * 12;
+    entry += 12
+  ) {
+    if (
+      view.getUint16(entry, little) === ORIENTATION_TAG &&
+      view.getUint16(entry + 2, little) === 3
+    ) {
+      view.setUint16(entry + 8, 1, little);
+    }
+  }
+  return copy;
+}
+
+/**
+ * A JPEG with the given EXIF segment put in: right after the start marker and any JFIF (APP0)
+ * segment, in place of an EXIF segment it had.
+ */
+export function withExifSegment(
+  jpeg: Uint8Array<ArrayBuffer>,
+  exif: Uint8Array,
+): Uint8Array<ArrayBuffer> {
+  const segments = jpegSegments(jpeg);
+  if (segments.length === 0 && !(jpeg[0] === 0xff && jpeg[1] === SOI)) return jpeg;
+  let insertAt = 2;
+  for (const segment of segments) {
+    if (segment.marker !== APP0) break;
+    insertAt = segment.end;
+  }
+  const old = segments.find((segment) => isExifSegment(jpeg, segment));
+  const parts = [jpeg.subarray(0, insertAt), exif];
+  if (old && old.start >= insertAt) {
+    parts.push(jpeg.subarray(insertAt, old.start), jpeg.subarray(old.end));
+  } else {
+    parts.push(jpeg.subarray(insertAt));
+  }
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
+}
+
+/**
+ * A photo re-encoded as JPEG at the quality (0 to 100), named ".jpg" so that its name and its
+ * type agree, keeping a JPEG original's EXIF (time, position, camera; the orientation as drawn).
+ * The original is kept when the re-encoded file would not be smaller, and when the browser cannot
+ * decode it.
+ */
+export async function reencodePhoto(
+  file: File,
+  quality: number,
+  encode: JpegEncoder = canvasJpegEncoder,
+): Promise<File> {
+  if (!file.type.startsWith('image/') || KEPT_AS_IS.has(file.type)) return file;
+  try {
+    const blob = await encode(file, quality / 100);
+    if (!blob) return file;
+    let bytes = new Uint8Array(await blob.arrayBuffer());
+    if (file.type === 'image/jpeg') {
+      const exif = exifSegmentOf(
+        new Uint8Array(await file.slice(0, EXIF_SEARCH_BYTES).arrayBuffer()),
+      );
+      if (exif) bytes = withExifSegment(bytes, uprightExif(exif));
+    }
+    if (bytes.length >= file.size) return file;
+    return new File([bytes], jpegNameOf(file.name), {
       type: 'image/jpeg',
       lastModified: file.lastModified,
     });
@@ -94,15 +227,15 @@ export async function reencodePhoto(file: File, quality: number): Promise<File> 
   }
 }
 
-export function browserMediaPicker(): MediaPicker {
+export function browserMediaPicker(encode: JpegEncoder = canvasJpegEncoder): MediaPicker {
   const photos = async (files: File[], quality: number) =>
-    Promise.all(files.map((file) => reencodePhoto(file, quality)));
+    Promise.all(files.map((file) => reencodePhoto(file, quality, encode)));
   return {
     pickPhotos: async ({ quality }) =>
       photos(await chooseFiles({ accept: 'image/*', multiple: true }), quality),
     takePhoto: async ({ quality }) => {
       const [file] = await chooseFiles({ accept: 'image/*', capture: 'environment' });
-      return file ? reencodePhoto(file, quality) : null;
+      return file ? reencodePhoto(file, quality, encode) : null;
     },
     pickVideo: async () => (await chooseFiles({ accept: 'video/*' }))[0] ?? null,
   };
