@@ -1,30 +1,19 @@
 // One bill as the agent sees it: what is due, paid and left, whether it was handed over and to
 // whom, and its payments. "Distribute bill" opens the handover while it is not issued, "Collect
 // Payment" the collection while a balance remains. Payments started on this device for this
-// bill join the list as they stand (a confirmed one counts as paid at once).
+// bill join the list as they stand (a confirmed one counts as paid at once), each payment once.
 import { Box, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isBillIssued, normaliseBill, type BillRecord } from '../records/bill-record';
 import type { PaymentRecord } from '../records/payment-record';
-import {
-  isMap,
-  isPresent,
-  lenientDouble,
-  optionalText,
-  textOf,
-  type JsonMap,
-} from '../records/values';
-import {
-  isOpenPayment,
-  useStartedPayments,
-  type StartedPayment,
-} from '../session/started-payments';
+import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
+import { useStartedPayments } from '../session/started-payments';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';
-import { trackedBillId } from './tracked-payments';
+import { BILL_UNREADABLE_TEXT, billFigures, withStartedPayments } from './bill-figures';
 import {
   billIdOf,
   billSubjectLabel,
@@ -48,22 +37,27 @@ export function receivedByLabel(bill: JsonMap): string | null {
   return `Received by: ${recipientTypeLabel(type) ?? type} (${name})`;
 }
 
-/** A real number from a value's text; 0 when it does not read as one. */
-function realOf(value: unknown): number {
-  return lenientDouble(isPresent(value) ? value : '0') ?? 0;
-}
-
 /** The amount due, what the successful payments add up to, and the balance (may be negative). */
 export function billDetailFigures(bill: BillRecord): {
   amount: number;
   paid: number;
   balance: number;
 } {
-  const amount = realOf(bill.amount);
-  const paid = (bill.payments ?? [])
-    .filter((payment) => textOf(payment.transaction_status ?? '').toLowerCase() === 'success')
-    .reduce((sum, payment) => sum + realOf(payment.amount), 0);
-  return { amount, paid, balance: amount - paid };
+  const { total, paid, balance } = billFigures(bill);
+  return { amount: total, paid, balance };
+}
+
+/**
+ * The bill after its handover: the record the server returned, or the current one marked
+ * issued. A returned record without payments or an amount keeps the bill's own: a handover
+ * changes neither what is due nor what was paid.
+ */
+export function billAfterHandover(current: BillRecord, result: HandoverResult): BillRecord {
+  if (!isMap(result)) return { ...current, issue_bill: 'Yes', issued_by: true };
+  const next = normaliseBill(result, isMap(current.property) ? current.property : null);
+  const payments = next.payments.length > 0 ? next.payments : current.payments;
+  const amount = isPresent(result.fee) ? next.amount : current.amount;
+  return { ...next, payments, amount };
 }
 
 /** "At:" of a payment: the date and time to the second; a shorter text as it is; "—" for none. */
@@ -71,40 +65,6 @@ export function paymentTimeText(createdAt: unknown): string {
   const text = (optionalText(createdAt) ?? '').replaceAll('T', ' ');
   if (text.trim() === '') return DASH;
   return text.length > 19 ? text.slice(0, 19) : text;
-}
-
-function matchesBill(payment: StartedPayment, bill: JsonMap): boolean {
-  return payment.billId === trackedBillId(bill);
-}
-
-/** A payment this device started, as a payment record of the list. */
-function startedPaymentRecord(payment: StartedPayment): PaymentRecord {
-  return {
-    payment_mode: 'mobile_money',
-    transaction_status: payment.state === 'confirmed' ? 'Success' : 'Pending',
-    transaction_id: payment.reference,
-    amount: payment.amount,
-    phone: payment.msisdn,
-    network: payment.network,
-    created_at: new Date(payment.updatedAt).toISOString(),
-  };
-}
-
-/**
- * The bill's payments with those started on this device that the record does not hold yet:
- * confirmed ones and those still open (failed and abandoned ones are left out).
- */
-export function withStartedPayments(
-  bill: BillRecord,
-  started: readonly StartedPayment[],
-): BillRecord {
-  const held = new Set(bill.payments.map((payment) => payment.transaction_id).filter(Boolean));
-  const extra = started
-    .filter((payment) => matchesBill(payment, bill))
-    .filter((payment) => payment.state === 'confirmed' || isOpenPayment(payment))
-    .filter((payment) => payment.reference === '' || !held.has(payment.reference))
-    .map(startedPaymentRecord);
-  return extra.length ? { ...bill, payments: [...bill.payments, ...extra] } : bill;
 }
 
 export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactNode {
@@ -115,7 +75,7 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
   const opening = useRef(false);
 
   const issued = isBillIssued(shown);
-  const { amount, paid, balance } = billDetailFigures(shown);
+  const { readable, total: amount, paid, balance } = billFigures(shown);
   const subject = billSubjectLabel(shown);
   const receivedBy = issued ? receivedByLabel(shown) : null;
 
@@ -131,11 +91,7 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
   };
 
   const applyHandover = (result: HandoverResult) =>
-    setRecord((current) =>
-      isMap(result)
-        ? normaliseBill(result, isMap(current.property) ? current.property : null)
-        : { ...current, issue_bill: 'Yes', issued_by: true },
-    );
+    setRecord((current) => billAfterHandover(current, result));
 
   const openDistribution = () =>
     openOnce(async () => {
@@ -178,17 +134,25 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
             gap: 0.5,
           }}
         >
-          <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-            {`Amount Due: GHS ${amount.toFixed(2)}`}
-          </Typography>
+          {readable ? (
+            <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
+              {`Amount Due: GHS ${amount.toFixed(2)}`}
+            </Typography>
+          ) : (
+            <Typography variant="bodyLarge" sx={{ fontWeight: 700, color: RED }}>
+              {BILL_UNREADABLE_TEXT}
+            </Typography>
+          )}
           <Typography variant="bodyMedium">{`Arrears: GHS ${optionalText(shown.arrears) ?? '0'}`}</Typography>
           <Typography variant="bodyMedium">{`Paid: GHS ${paid.toFixed(2)}`}</Typography>
-          <Typography
-            variant="bodyMedium"
-            sx={{ fontWeight: 600, color: balance > 0 ? RED : GREEN }}
-          >
-            {`Balance: GHS ${balance.toFixed(2)}`}
-          </Typography>
+          {readable && (
+            <Typography
+              variant="bodyMedium"
+              sx={{ fontWeight: 600, color: balance > 0 ? RED : GREEN }}
+            >
+              {`Balance: GHS ${balance.toFixed(2)}`}
+            </Typography>
+          )}
           {subject !== null && <Typography variant="bodyMedium">{subject}</Typography>}
           <Box
             sx={{
@@ -212,7 +176,7 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
             onPressed={() => void openDistribution()}
           />
         )}
-        {balance > 0 && (
+        {readable && balance > 0 && (
           <AppButton
             label="Collect Payment"
             type={ButtonType.secondary}

@@ -9,7 +9,7 @@ import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { startedPayments } from '../session/started-payments';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
-import { billFigures } from './payment-totals-card';
+import { billFigures } from './bill-figures';
 
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
 const CHECK_PATH = 'client/agent/rate-payers/check-owner-payment';
@@ -30,7 +30,7 @@ describe('bill figures and checks', () => {
       billFigures(
         normaliseBill({ fee: '200', payments: payments([50, 'SUCCESSFUL'], [150, 'successful']) }),
       ),
-    ).toEqual({
+    ).toMatchObject({
       total: 200,
       paid: 200,
       due: 0,
@@ -251,7 +251,7 @@ describe('CollectPaymentWizard', () => {
       path: CHECK_PATH,
       status: 200,
       body: JSON.stringify({
-        data: { transaction_status: 'Success', reference: 'MM-1', payer_name: 'Akosua Darko' },
+        data: { transaction_status: 'Success', payer_name: 'Akosua Darko' },
       }),
     });
     await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));

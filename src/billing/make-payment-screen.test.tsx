@@ -100,7 +100,7 @@ describe('MakePaymentScreen, a rate payer paying', () => {
     await fill(user);
     await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
     await screen.findByText('Approve the payment on your phone, then tap below.');
-    const body = JSON.stringify({ data: { transaction_status: 'SUCCESSFUL', reference: 'R' } });
+    const body = JSON.stringify({ data: { transaction_status: 'SUCCESSFUL' } });
     standIn().script({ path: CHECK, status: 201, body });
     await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
     expect(await screen.findByText('Confirmation failed')).toBeInTheDocument();

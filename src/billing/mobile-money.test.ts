@@ -181,19 +181,30 @@ describe('reading a start in the collection wizard', () => {
 });
 
 describe('reading a start on the payment screen', () => {
+  // The prompt also keeps the transaction's own references, so a check can tell its reply.
   it.each([
-    ['a transaction id', { data: { transaction: { id: 55 } } }, '55'],
+    ['a transaction id', { data: { transaction: { id: 55 } } }, '55', {}],
     [
       'the transaction local reference first',
-      { data: { local_reference: 'D1', transaction: { local_reference: 'LR7', id: 55 } } },
+      {
+        data: {
+          local_reference: 'D1',
+          transaction: { local_reference: 'LR7', id: 55, reference: 'MM-7' },
+        },
+      },
       'LR7',
+      { local_reference: 'LR7', reference: 'MM-7' },
     ],
-    ["data's local reference", { data: { local_reference: 'D1' } }, 'D1'],
-  ])("the rate payer's reference from %s", (_name, body, reference) => {
+    ["data's local reference", { data: { local_reference: 'D1' } }, 'D1', {}],
+  ])("the rate payer's reference from %s", (_name, body, reference, known) => {
     expect(readScreenStart(reply(200, body), 'rate_payer')).toEqual({
       kind: 'approval',
       toast: 'Payment initiated',
-      prompt: { prompt: 'Approve the payment on your phone, then tap below.', id: reference },
+      prompt: {
+        prompt: 'Approve the payment on your phone, then tap below.',
+        id: reference,
+        ...known,
+      },
     });
   });
 

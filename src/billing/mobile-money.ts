@@ -12,7 +12,7 @@ import {
 } from '../api/api-client';
 import { extractErrorMessage, failureMessage, responseErrorText } from '../api/error-text';
 import { logPersonalData } from '../platform/log';
-import { normalisePaymentStatus } from '../records/payment-record';
+import { moneyInPesewas, normalisePaymentStatus } from '../records/payment-record';
 import {
   firstPresentText,
   isMap,
@@ -55,11 +55,19 @@ const REFERENCE_MISSING_TEXT = 'Payment started but reference was missing.';
 
 // --- Requests -------------------------------------------------------------------------------
 
-export function initiateOwnerPayment(body: JsonBody, token: string): Promise<ApiReply> {
+// A start makes a payment on the server: it is a write, never cut off while the server may still
+// answer; `onSlow` is told once it has waited 30 s.
+
+export function initiateOwnerPayment(
+  body: JsonBody,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
   return ApiClient.authPost(
     'client/agent/rate-payers/initiate-owner-payment',
     authHeaders(token),
     body,
+    { write: true, onSlow },
   );
 }
 
@@ -69,8 +77,15 @@ export function checkOwnerPayment(reference: string, token: string): Promise<Api
   });
 }
 
-export function initiateRatePayerPayment(body: JsonBody, token: string): Promise<ApiReply> {
-  return ApiClient.authPost('client/rate-payer/initiate-payment', authHeaders(token), body);
+export function initiateRatePayerPayment(
+  body: JsonBody,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
+  return ApiClient.authPost('client/rate-payer/initiate-payment', authHeaders(token), body, {
+    write: true,
+    onSlow,
+  });
 }
 
 export function checkRatePayerPayment(reference: string, token: string): Promise<ApiReply> {
@@ -83,6 +98,11 @@ export function checkRatePayerPayment(reference: string, token: string): Promise
 export function parseAmount(text: string): number | null {
   const value = lenientDouble(text);
   return value !== null && Number.isFinite(value) ? value : null;
+}
+
+/** An amount to the pesewa (99.999 → 100, 12.345 → 12.35): what every start sends. */
+export function toPesewa(amount: number): number {
+  return Math.round(amount * 100) / 100;
 }
 
 /** The amount written with exactly two decimals (10 → "10.00", 99.999 → "100.00"). */
@@ -98,10 +118,14 @@ export function isPayableAmount(amount: number | null): amount is number {
   return amount !== null && amount > 0 && Number(twoDecimals(amount)) > 0;
 }
 
-/** The shortest decimal text of a real, whole numbers keeping ".0" (10 → "10.0", 12.5 → "12.5"). */
+/**
+ * The shortest decimal text of a real, whole numbers keeping ".0" (10 → "10.0", 12.5 → "12.5");
+ * never in exponent form ("1e+21", "1e-7"), which no server reads as money.
+ */
 export function decimalText(amount: number): string {
   const text = String(amount);
-  return Number.isInteger(amount) && !/[eE]/.test(text) ? `${text}.0` : text;
+  if (/[eE]/.test(text)) return twoDecimals(amount);
+  return Number.isInteger(amount) ? `${text}.0` : text;
 }
 
 // --- Reading replies (both roads) -----------------------------------------------------------
@@ -258,30 +282,96 @@ export function readWizardStart(reply: ApiReply): StartOutcome {
   return { kind: 'approval', prompt, toast: messageOf(decoded) ?? PAYMENT_INITIATED_TEXT };
 }
 
+/** What a status check asked about, as the start's reply named it. */
+export interface CheckedPaymentExpectation {
+  /** The reference the check sends. */
+  asked: string;
+  /** The server's reference of the payment, when the start's reply named one. */
+  reference?: string;
+  /** Its local reference, when the start's reply named one. */
+  localReference?: string;
+  /** The amount as started ("100.00"). */
+  amount?: string;
+}
+
+function referenceTexts(...values: unknown[]): string[] {
+  return values.map((value) => (optionalText(value) ?? '').trim()).filter((text) => text !== '');
+}
+
+/** The payment's known references as a prompt map holds them (its `id` is the one asked). */
+export function expectationOfPrompt(prompt: JsonMap, amount?: string): CheckedPaymentExpectation {
+  const [reference] = referenceTexts(prompt.reference);
+  const [localReference] = referenceTexts(prompt.local_reference);
+  return { asked: (optionalText(prompt.id) ?? '').trim(), reference, localReference, amount };
+}
+
+/**
+ * Whether a check reply is about another payment than the one asked about: it names a
+ * reference of a kind the start's reply named too, and neither that one nor the one asked; or
+ * it names an amount other than the one started. A reply naming a reference the app never
+ * learnt (the server's own, after a payment code) is not taken for another payment's.
+ */
+export function isAboutAnotherPayment(
+  data: JsonMap,
+  expected: CheckedPaymentExpectation | undefined,
+): boolean {
+  if (!expected) return false;
+  const transaction: JsonMap = isMap(data.transaction) ? data.transaction : {};
+  const conflicts = (known: string | undefined, named: string[]) =>
+    known !== undefined &&
+    known !== '' &&
+    named.length > 0 &&
+    !named.some((reference) => reference === known || reference === expected.asked);
+  if (
+    conflicts(expected.reference, referenceTexts(data.reference, transaction.reference)) ||
+    conflicts(
+      expected.localReference,
+      referenceTexts(data.local_reference, transaction.local_reference),
+    )
+  ) {
+    return true;
+  }
+  const started = expected.amount === undefined ? null : moneyInPesewas(expected.amount);
+  const replied = moneyInPesewas(firstPresentOf([data, 'amount'], [transaction, 'amount']));
+  return started !== null && replied !== null && started !== replied;
+}
+
 /** The collection wizard's reading of a status check: 200 or 201, the normalised "Success". */
-export function readWizardCheck(reply: ApiReply): CheckOutcome {
+export function readWizardCheck(
+  reply: ApiReply,
+  expected?: CheckedPaymentExpectation,
+): CheckOutcome {
   const data = checkedData(reply, isOkOrCreated(reply));
   if (!data) return notConfirmed();
   const payment = normaliseCheckedPayment(data);
-  if (payment.transaction_status === 'Success') return { kind: 'confirmed', payment };
+  if (payment.transaction_status === 'Success') {
+    // A reply about another payment confirms nothing of this one.
+    return isAboutAnotherPayment(data, expected) ? notConfirmed() : { kind: 'confirmed', payment };
+  }
   return { kind: 'notConfirmed', statusLine: `Status: ${textOf(payment.transaction_status)}` };
 }
 
 /** The collection wizard's start; only an agent's session takes the owner-payment endpoints. */
-export async function startWizardCollection(form: PaymentForm): Promise<StartOutcome> {
+export async function startWizardCollection(
+  form: PaymentForm,
+  onSlow?: () => void,
+): Promise<StartOutcome> {
   if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
   const user = await userForRoad(isAgent);
   if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
   const body = wizardPaymentBody(form.bill, form.amount, form.msisdn, form.network);
-  return readWizardStart(await initiateOwnerPayment(body, user.accessToken));
+  return readWizardStart(await initiateOwnerPayment(body, user.accessToken, onSlow));
 }
 
 /** The collection wizard's status check for the prompt's reference (null: no agent session). */
-export async function checkWizardCollection(reference: string): Promise<CheckOutcome | null> {
+export async function checkWizardCollection(
+  reference: string,
+  expected?: CheckedPaymentExpectation,
+): Promise<CheckOutcome | null> {
   if (reference === '') return notConfirmed();
   const user = await userForRoad(isAgent);
   if (!user) return null;
-  return readWizardCheck(await checkOwnerPayment(reference, user.accessToken));
+  return readWizardCheck(await checkOwnerPayment(reference, user.accessToken), expected);
 }
 
 // --- The payment screen's road --------------------------------------------------------------
@@ -331,7 +421,16 @@ function readRatePayerStart(decoded: unknown, data: JsonMap, toast: string): Sta
     [transaction, 'id'],
   );
   if (!reference) return { kind: 'refused', toast: REFERENCE_MISSING_TEXT };
-  return { kind: 'approval', prompt: { prompt: RATE_PAYER_APPROVAL_PROMPT, id: reference }, toast };
+  // The transaction's references travel with the prompt, so a check can tell its own reply.
+  const known: JsonMap = {};
+  for (const key of ['reference', 'local_reference']) {
+    if (isPresent(transaction[key])) known[key] = transaction[key];
+  }
+  return {
+    kind: 'approval',
+    prompt: { prompt: RATE_PAYER_APPROVAL_PROMPT, id: reference, ...known },
+    toast,
+  };
 }
 
 /** An agent's start on the payment screen: the payment code, or data itself as the prompt. */
@@ -366,11 +465,16 @@ export function readScreenStart(reply: ApiReply, role: string): StartOutcome {
  * rule of the shared records reads as "Success" (so "SUCCESSFUL" confirms here as it does in the
  * wizard, and a paid bill is never offered again). The status line shows the status as sent.
  */
-export function readScreenCheck(reply: ApiReply): CheckOutcome {
+export function readScreenCheck(
+  reply: ApiReply,
+  expected?: CheckedPaymentExpectation,
+): CheckOutcome {
   const data = checkedData(reply, reply.status === 200);
   if (!data) return notConfirmed();
   if (normalisePaymentStatus(optionalText(data.transaction_status) ?? '') === 'Success') {
-    return { kind: 'confirmed', payment: data };
+    return isAboutAnotherPayment(data, expected)
+      ? notConfirmed()
+      : { kind: 'confirmed', payment: data };
   }
   return {
     kind: 'notConfirmed',
@@ -382,7 +486,10 @@ export function readScreenCheck(reply: ApiReply): CheckOutcome {
  * The payment screen's start: a rate payer takes the rate-payer endpoints, an agent the
  * owner-payment ones; any other session sends nothing.
  */
-export async function startScreenPayment(form: PaymentForm): Promise<StartOutcome> {
+export async function startScreenPayment(
+  form: PaymentForm,
+  onSlow?: () => void,
+): Promise<StartOutcome> {
   if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
   const user = await userForRoad(isPayer);
   if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
@@ -393,16 +500,21 @@ export async function startScreenPayment(form: PaymentForm): Promise<StartOutcom
       ? await initiateRatePayerPayment(
           ratePayerPaymentBody(bill, amount, msisdn, network),
           user.accessToken,
+          onSlow,
         )
       : await initiateOwnerPayment(
           screenOwnerPaymentBody(bill, amount, msisdn, network),
           user.accessToken,
+          onSlow,
         );
   return readScreenStart(reply, role);
 }
 
 /** The payment screen's status check on the road of the stored user's role (null: no session). */
-export async function checkScreenPayment(reference: string): Promise<CheckOutcome | null> {
+export async function checkScreenPayment(
+  reference: string,
+  expected?: CheckedPaymentExpectation,
+): Promise<CheckOutcome | null> {
   if (reference === '') return notConfirmed();
   const user = await userForRoad(isPayer);
   if (!user) return null;
@@ -410,7 +522,7 @@ export async function checkScreenPayment(reference: string): Promise<CheckOutcom
     user.accountType === UserRole.ratePayer
       ? await checkRatePayerPayment(reference, user.accessToken)
       : await checkOwnerPayment(reference, user.accessToken);
-  return readScreenCheck(reply);
+  return readScreenCheck(reply, expected);
 }
 
 // --- Failures -------------------------------------------------------------------------------

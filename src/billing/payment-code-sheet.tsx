@@ -1,9 +1,17 @@
 // The sheet that asks for the six-digit payment code the server sent to the payer, before the
 // mobile-money prompt goes out. "Verify" checks the code; a verified code closes the sheet with
-// the approval prompt. A tap outside or a drag does not close it; the system Back does.
+// the approval prompt. A tap outside or a drag does not close it; the system Back does. The check
+// makes the prompt go out, so it is a write: never cut off, and its answer is handed to
+// `onVerified` even when the sheet was closed meanwhile.
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
+import {
+  ApiClient,
+  authHeaders,
+  STILL_WAITING_TEXT,
+  tryDecodeJson,
+  type ApiReply,
+} from '../api/api-client';
 import { isMap, optionalText, type JsonMap } from '../records/values';
 import { pinBoxTheme } from '../session/code-entry-page';
 import { OneTimeCodeInput } from '../session/one-time-code-input';
@@ -19,11 +27,18 @@ const VERIFY_FAILED_TEXT = 'OTP verification failed';
 const CODE_BOXES = pinBoxTheme(8, '#CBD5E1', 'rgba(142, 182, 155, 0.15)', 50, 40);
 
 /** Sends the payment code for checking: the payment's id and the six characters typed. */
-export function verifyPaymentOtp(paymentId: string, otp: string, token: string): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/rate-payers/verify-payment-otp', authHeaders(token), {
-    payment_id: paymentId,
-    otp,
-  });
+export function verifyPaymentOtp(
+  paymentId: string,
+  otp: string,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
+  return ApiClient.authPost(
+    'client/agent/rate-payers/verify-payment-otp',
+    authHeaders(token),
+    { payment_id: paymentId, otp },
+    { write: true, onSlow },
+  );
 }
 
 export type VerifyOutcome =
@@ -39,26 +54,56 @@ export function readVerifyReply(reply: ApiReply): VerifyOutcome {
   return { kind: 'refused', toast: message?.trim() || VERIFY_FAILED_TEXT };
 }
 
-/** Opens the sheet; completes with the approval prompt of a verified code, else undefined. */
-export function openPaymentCodeSheet(paymentId: string): Promise<JsonMap | undefined> {
-  return pushScreen<JsonMap>(<PaymentCodeSheet paymentId={paymentId} />, { overlay: true });
+export interface PaymentCodeSheetOptions {
+  /** Told of a verified code's prompt, whether or not the sheet is still shown. */
+  onVerified?: (prompt: JsonMap) => Promise<unknown>;
+  /** Holds the verification on its way, so the opener can wait for it after a Back. */
+  verification?: { current: Promise<unknown> | null };
 }
 
-export function PaymentCodeSheet({ paymentId }: { paymentId: string }): ReactNode {
+/** Opens the sheet; completes with the approval prompt of a verified code, else undefined. */
+export function openPaymentCodeSheet(
+  paymentId: string,
+  options: PaymentCodeSheetOptions = {},
+): Promise<JsonMap | undefined> {
+  return pushScreen<JsonMap>(<PaymentCodeSheet paymentId={paymentId} {...options} />, {
+    overlay: true,
+  });
+}
+
+export function PaymentCodeSheet({
+  paymentId,
+  onVerified,
+  verification,
+}: { paymentId: string } & PaymentCodeSheetOptions): ReactNode {
   const page = usePage();
   const verifying = useBusyFlag();
   const [code, setCode] = useState('');
 
+  const sendCode = async (token: string) => {
+    const reply = await verifyPaymentOtp(paymentId, code, token, () =>
+      showToastMessage(STILL_WAITING_TEXT, page),
+    );
+    const outcome = readVerifyReply(reply);
+    if (outcome.kind === 'verified') await onVerified?.(outcome.prompt);
+    return outcome;
+  };
+
   const verify = () =>
-    verifying.run(async () => {
-      const user = await loadSignedInUser();
-      if (!page.isShown()) return;
-      if (!user?.accessToken) return showToastMessage(AUTH_FAILED_TEXT);
-      const outcome = readVerifyReply(await verifyPaymentOtp(paymentId, code, user.accessToken));
-      if (!page.isShown()) return;
-      if (outcome.kind === 'verified') page.close(outcome.prompt);
-      else showToastMessage(outcome.toast);
-    }, showFailure);
+    verifying.run(
+      async () => {
+        const user = await loadSignedInUser();
+        if (!page.isShown()) return;
+        if (!user?.accessToken) return showToastMessage(AUTH_FAILED_TEXT, page);
+        const sent = sendCode(user.accessToken);
+        if (verification) verification.current = sent;
+        const outcome = await sent;
+        if (!page.isShown()) return;
+        if (outcome.kind === 'verified') page.close(outcome.prompt);
+        else showToastMessage(outcome.toast, page);
+      },
+      (error) => showFailure(error, page),
+    );
 
   return (
     <Drawer

@@ -15,24 +15,18 @@ import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
 import { logPersonalData } from '../platform/log';
 import { normaliseBill } from '../records/bill-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';
-import {
-  firstPresentText,
-  isMap,
-  isPresent,
-  lenientDouble,
-  textOf,
-  type JsonMap,
-} from '../records/values';
+import { firstPresentText, isMap, isPresent, textOf, type JsonMap } from '../records/values';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { loadSignedInUser } from '../session/session-store';
-import { useStartedPayments } from '../session/started-payments';
+import { startedPayments, useStartedPayments } from '../session/started-payments';
+import { moneyInPesewas } from '../records/payment-record';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { showFailure } from './mobile-money';
-import { billFigures } from './payment-totals-card';
+import { billOwes } from './bill-figures';
 
 const BACK_ARROW = 0xe5c4;
 const BRAND = '#235347';
@@ -68,14 +62,18 @@ export function firstOutstandingBill(property: JsonMap): JsonMap | undefined {
   const bills = Array.isArray(property.bills) ? property.bills.filter(isMap) : [];
   for (const raw of bills) {
     const bill = normaliseBill(raw, property);
-    if (billFigures(bill).due > 0) return bill;
+    if (billOwes(bill)) return bill;
   }
   return undefined;
 }
 
-/** The pending amount of a property; numeric texts are read as numbers too. */
+/**
+ * The pending amount of a property; numeric texts are read as numbers too. An amount that
+ * cannot be read as money (not finite, negative) counts as none.
+ */
 function billDueOf(property: JsonMap): number | null {
-  return lenientDouble(property.bill_due);
+  const pesewas = moneyInPesewas(property.bill_due);
+  return pesewas === null ? null : pesewas / 100;
 }
 
 function errorMessageOf(body: string): string {
@@ -94,6 +92,15 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
   const wholeDue = owing ? Math.round(due).toString() : '';
 
   const collect = () => {
+    // A payment of this property confirmed while its sheet was not shown comes first: its
+    // receipt, and no new start until it has been seen.
+    const store = startedPayments();
+    const unseen = store.unseenReceipts({ propertyIds: [propertyId] })[0];
+    if (unseen?.receipt) {
+      const receipt = unseen.receipt;
+      void store.receiptShown(unseen.id).then(() => openPage('receipt', { receipt }));
+      return;
+    }
     const bill = firstOutstandingBill(property);
     if (!bill) return showToastMessage('No outstanding bill found for this property');
     void openPage('collectPayment', { bill });

@@ -1,21 +1,26 @@
 // What a payment screen does with the store of started payments: a start goes out only when no
-// payment of the bill (and payer) is open; an open one gets its approval sheet back with a fresh
-// check, or the choice to send a new prompt in its place; a confirmed one closes the screen and
-// opens its receipt. The screen only gathers the form; this hook drives the sheets.
-import { useEffect, useRef } from 'react';
+// payment of the bill (and payer) is open or confirmed with its receipt unseen; an open one gets
+// its approval sheet back with a fresh check, or the choice to send a new prompt in its place; a
+// confirmed one closes the screen and opens its receipt. The screen only gathers the form; this
+// hook drives the sheets, and every message it shows belongs to the screen's page.
+import { useEffect, useMemo, useRef } from 'react';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { optionalText, type JsonMap } from '../records/values';
 import {
+  hasUnseenReceipt,
   isOpenPayment,
   startedPayments,
   useStartedPayments,
+  type PaymentRoad,
   type StartedPayment,
 } from '../session/started-payments';
 import type { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { openApprovalSheet } from './approval-sheet';
+import { billFigures, trackedBillId, withStartedPayments } from './bill-figures';
 import {
-  CONFIRMATION_FAILED_TEXT,
+  expectationOfPrompt,
   showFailure,
   WIZARD_APPROVAL_PROMPT,
   type CheckOutcome,
@@ -23,15 +28,22 @@ import {
 } from './mobile-money';
 import { confirmNewPrompt } from './new-prompt-dialog';
 import { openPaymentCodeSheet } from './payment-code-sheet';
-import { checkStartedPayment, type TrackedStart } from './tracked-payments';
+import { receiptFromCheckedPayment } from './receipt-data';
+import { checkOnRoad, checkStartedPayment, startOnRoad } from './tracked-payments';
+
+/** Said after "Send a new prompt" on a sheet that opened before the form was filled in. */
+export const NEW_PROMPT_HOW_TEXT =
+  'To send a new prompt, enter the amount, network and MoMo number, then tap "Initiate payment".';
+/** Said when the device could not keep a started payment (its storage is full). */
+export const NOT_KEPT_TEXT =
+  "The phone's storage is full, so this payment could not be kept on the phone. Keep this page open until it is confirmed.";
 
 export interface TrackedPaymentFlowOptions {
-  /** The bill's key in the store. */
-  billId: string;
+  /** The bill being paid. */
+  bill: JsonMap;
+  road: PaymentRoad;
   /** The screen's busy flag: held while a start, a sheet or a resumed payment is under way. */
   starting: ReturnType<typeof useBusyFlag>;
-  /** Records and sends a start (nothing is sent while a payment of the bill is open). */
-  start: (form: PaymentForm, options: { replacing?: string }) => Promise<TrackedStart>;
 }
 
 /** The approval prompt of a verified payment code; the server's text, else the usual one. */
@@ -39,22 +51,46 @@ function verifiedPrompt(data: JsonMap): JsonMap {
   return { ...data, prompt: optionalText(data.prompt) || WIZARD_APPROVAL_PROMPT };
 }
 
-export function useTrackedPaymentFlow({ billId, starting, start }: TrackedPaymentFlowOptions) {
+export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFlowOptions) {
   const page = usePage();
   const store = startedPayments();
+  const billId = trackedBillId(bill);
+  const start = startOnRoad(road);
   // The payment the user chose to send a new prompt in place of, for the next start.
   const replacing = useRef<string | undefined>(undefined);
   // Open payments whose sheet this screen has already shown (or is showing).
   const handled = useRef(new Set<string>());
+  const toast = (text: string) => showToastMessage(text, page);
+  const fail = (error: unknown) => showFailure(error, page);
 
-  /** A fresh check of the stored payment; one another tab confirmed needs no request. */
-  const checkStored = async (paymentId: string): Promise<CheckOutcome | null> => {
+  /**
+   * A fresh check of the stored payment; one another tab confirmed needs no request. A sheet
+   * whose record is gone (dropped in another tab) still asks the server by its reference.
+   */
+  const checkStored = async (paymentId: string, prompt: JsonMap): Promise<CheckOutcome | null> => {
     const stored = store.find(paymentId);
-    if (!stored) return { kind: 'notConfirmed', statusLine: CONFIRMATION_FAILED_TEXT };
+    if (!stored) {
+      const outcome = await checkOnRoad(
+        road,
+        optionalText(prompt.id) ?? '',
+        expectationOfPrompt(prompt),
+      );
+      return outcome?.kind === 'confirmed'
+        ? { kind: 'confirmed', payment: receiptFromCheckedPayment(outcome.payment, bill) }
+        : outcome;
+    }
     if (stored.state === 'confirmed' && stored.receipt) {
       return { kind: 'confirmed', payment: stored.receipt };
     }
     return checkStartedPayment(stored);
+  };
+
+  /** Closes the screen and opens the receipt of a confirmed payment. */
+  const showReceipt = async (paymentId: string, receipt: JsonMap) => {
+    if (!page.isShown()) return;
+    page.close(receipt);
+    await store.receiptShown(paymentId);
+    void openPage('receipt', { receipt });
   };
 
   /** The approval sheet of a stored payment; its receipt once a check confirms it. */
@@ -62,18 +98,13 @@ export function useTrackedPaymentFlow({ billId, starting, start }: TrackedPaymen
     const prompt = store.find(paymentId)?.prompt;
     if (!prompt) return;
     let wantsNewPrompt = false;
-    const receipt = await openApprovalSheet(prompt, () => checkStored(paymentId), {
+    const receipt = await openApprovalSheet(prompt, () => checkStored(paymentId, prompt), {
       checkOnOpen,
       onNewPrompt: () => (wantsNewPrompt = true),
     });
     if (!page.isShown()) return;
-    if (receipt) {
-      page.close(receipt);
-      await store.receiptShown(paymentId);
-      void openPage('receipt', { receipt });
-    } else if (wantsNewPrompt) {
-      await offerNewPrompt(paymentId, form);
-    }
+    if (receipt) await showReceipt(paymentId, receipt);
+    else if (wantsNewPrompt) await offerNewPrompt(paymentId, form);
   };
 
   /** The open payment of this bill: its sheet with a fresh check, or the choice to replace it. */
@@ -83,37 +114,70 @@ export function useTrackedPaymentFlow({ billId, starting, start }: TrackedPaymen
     else await offerNewPrompt(payment.id, form);
   };
 
+  /** What a payment's answer, come while the user was asked, leads to. */
+  const followAnswer = async (paymentId: string, form?: PaymentForm) => {
+    const payment = store.find(paymentId);
+    if (!payment || !page.isShown()) return;
+    if (payment.state === 'pending') await awaitApproval(paymentId, false, form);
+    else if (hasUnseenReceipt(payment)) await showReceipt(paymentId, payment.receipt!);
+    else if (payment.statusLine !== '') toast(payment.statusLine);
+  };
+
   const offerNewPrompt = async (paymentId: string, form?: PaymentForm) => {
     const payment = store.find(paymentId);
     if (!payment || !isOpenPayment(payment)) {
-      // Settled meanwhile (failed, or confirmed in another tab): nothing is in the way.
+      if (payment && hasUnseenReceipt(payment)) return showReceipt(payment.id, payment.receipt!);
+      // Settled meanwhile (failed): nothing is in the way.
       if (form && payment?.state !== 'confirmed') await send(form);
       return;
     }
-    if (!(await confirmNewPrompt(payment)) || !page.isShown()) return;
+    const choice = await confirmNewPrompt(payment);
+    if (!page.isShown()) return;
+    if (choice === 'changed') return followAnswer(paymentId, form);
+    if (choice !== 'new') return;
     replacing.current = paymentId;
     if (form) await send(form);
+    else toast(NEW_PROMPT_HOW_TEXT);
   };
 
-  /** The server asked for the payment code: the prompt goes out once the code is verified. */
+  /**
+   * The server asked for the payment code: the prompt goes out once the code is verified. A code
+   * verified after the sheet was closed still makes the payment pending.
+   */
   const awaitPaymentCode = async (paymentId: string, data: JsonMap, form: PaymentForm) => {
-    const verified = await openPaymentCodeSheet(optionalText(data.id) ?? '');
+    const verification: { current: Promise<unknown> | null } = { current: null };
+    const verified = await openPaymentCodeSheet(optionalText(data.id) ?? '', {
+      verification,
+      onVerified: (prompt) => {
+        const shown = verifiedPrompt(prompt);
+        return store.startAccepted(paymentId, optionalText(shown.id) ?? '', shown);
+      },
+    });
     if (!verified) {
-      // Cancelled: no prompt went out, and starting again starts a new payment.
-      await store.markUnknown(paymentId);
-      return;
+      // Closed with a code on its way: its answer decides.
+      await verification.current?.catch(() => undefined);
+      if (store.find(paymentId)?.state === 'starting') {
+        // Cancelled: no prompt went out, and starting again starts a new payment.
+        await store.markUnknown(paymentId);
+        return;
+      }
     }
-    const prompt = verifiedPrompt(verified);
-    await store.startAccepted(paymentId, optionalText(prompt.id) ?? '', prompt);
     if (page.isShown()) await awaitApproval(paymentId, false, form);
   };
 
-  const send = async (form: PaymentForm) => {
-    const started = await start(form, { replacing: replacing.current });
+  const send = async (form: PaymentForm): Promise<void> => {
+    const started = await start(form, {
+      replacing: replacing.current,
+      onSlow: () => toast(STILL_WAITING_TEXT),
+    });
     if (!page.isShown()) return;
     if (started.kind === 'open') return resumeOpen(started.payment, form);
+    if (started.kind === 'confirmed') {
+      return showReceipt(started.payment.id, started.payment.receipt!);
+    }
     replacing.current = undefined;
-    showToastMessage(started.outcome.toast);
+    toast(started.outcome.toast);
+    if (!started.kept) toast(NOT_KEPT_TEXT);
     const id = started.paymentId;
     if (!id) return;
     handled.current.add(id);
@@ -132,13 +196,21 @@ export function useTrackedPaymentFlow({ billId, starting, start }: TrackedPaymen
     if (!open || open.state !== 'pending' || handled.current.has(open.id)) return;
     handled.current.add(open.id);
     if (!starting.take()) return;
-    void resumeOpen(open).catch(showFailure).finally(starting.release);
+    void resumeOpen(open).catch(fail).finally(starting.release);
     // Only a newly open or newly pending payment reopens the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open?.id, open?.state]);
 
+  // The figures count a payment of this bill confirmed on this device at once.
+  const figures = useMemo(
+    () => billFigures(withStartedPayments(bill, records, { withOpen: false })),
+    [bill, records],
+  );
+
   return {
+    billId,
+    figures,
     /** Starts (or resumes) the payment of the form; a second tap meanwhile does nothing. */
-    pay: (form: PaymentForm) => void starting.run(() => send(form), showFailure),
+    pay: (form: PaymentForm) => void starting.run(() => send(form), fail),
   };
 }

@@ -2,21 +2,25 @@
 // sent and its reply lands in the record whether or not the screen that sent it is still shown;
 // every status check does the same. Screens only decide what to show.
 import { normalisePaymentStatus } from '../records/payment-record';
-import { firstPresentText, isMap, textOf, type JsonMap } from '../records/values';
+import { firstPresentText, isMap, optionalText, textOf, type JsonMap } from '../records/values';
 import { appUserDisplayName, UserRole, type AppUser } from '../session/app-user';
 import { loadSignedInUser } from '../session/session-store';
 import {
   startedPayments,
+  type PaymentRoad,
   type StartedPayment,
   type StartedPaymentDraft,
 } from '../session/started-payments';
+import { trackedBillId } from './bill-figures';
 import {
   AUTH_FAILED_TEXT,
   checkScreenPayment,
   checkWizardCollection,
+  expectationOfPrompt,
   startScreenPayment,
   startWizardCollection,
   twoDecimals,
+  type CheckedPaymentExpectation,
   type CheckOutcome,
   type PaymentForm,
   type StartOutcome,
@@ -25,7 +29,29 @@ import { receiptFromCheckedPayment } from './receipt-data';
 
 export type TrackedStart =
   | { kind: 'open'; payment: StartedPayment }
-  | { kind: 'sent'; outcome: StartOutcome; paymentId: string | null };
+  | { kind: 'confirmed'; payment: StartedPayment }
+  | {
+      kind: 'sent';
+      outcome: StartOutcome;
+      paymentId: string | null;
+      /** False when the device could not keep the record (storage full): memory holds it. */
+      kept: boolean;
+    };
+
+export interface TrackedStartOptions {
+  /** The open payment the user chose to send a new prompt in place of. */
+  replacing?: string;
+  /** Told once the start has waited 30 s for the server. */
+  onSlow?: () => void;
+}
+
+/** The starts of this tab still waiting for the server's answer. */
+const startsOnTheirWay = new Set<string>();
+
+/** Whether this tab sent the start of a payment and its answer has not come yet. */
+export function isStartOnItsWay(paymentId: string): boolean {
+  return startsOnTheirWay.has(paymentId);
+}
 
 /** The owner's name as the bill's property holds it ("" when it names none). */
 export function billOwnerName(bill: JsonMap): string {
@@ -39,11 +65,6 @@ function billPropertyId(bill: JsonMap): string {
   return firstPresentText(property, 'property_id') ?? firstPresentText(bill, 'property_id') ?? '';
 }
 
-/** The bill's key in the store: the id the start sends. */
-export function trackedBillId(bill: JsonMap): string {
-  return firstPresentText(bill, 'id', 'bills_id') ?? '';
-}
-
 /**
  * The wizard's start, recorded: while a payment of the same bill is open nothing is sent and
  * that payment comes back; `replacing` names the open one the user chose to send a new prompt
@@ -52,14 +73,23 @@ export function trackedBillId(bill: JsonMap): string {
  */
 export async function startTrackedCollection(
   form: PaymentForm,
-  options: { replacing?: string } = {},
+  options: TrackedStartOptions = {},
 ): Promise<TrackedStart> {
   const user = await loadSignedInUser();
   if (!user || !user.accessToken || user.accountType !== UserRole.agent) {
-    return { kind: 'sent', outcome: { kind: 'refused', toast: AUTH_FAILED_TEXT }, paymentId: null };
+    return noSession();
   }
   const draft = draftOf('collectPayment', user, form, billOwnerName(form.bill));
-  return trackStart(draft, () => startWizardCollection(form), options);
+  return trackStart(draft, () => startWizardCollection(form, options.onSlow), options);
+}
+
+function noSession(): TrackedStart {
+  return {
+    kind: 'sent',
+    outcome: { kind: 'refused', toast: AUTH_FAILED_TEXT },
+    paymentId: null,
+    kept: true,
+  };
 }
 
 /** The record of a start about to be sent on a road. */
@@ -90,19 +120,28 @@ function draftOf(
 async function trackStart(
   draft: StartedPaymentDraft,
   send: () => Promise<StartOutcome>,
-  options: { replacing?: string },
+  options: TrackedStartOptions,
 ): Promise<TrackedStart> {
   const store = startedPayments();
-  const begun = await store.begin(draft, options);
-  if (begun.kind === 'open') return begun;
+  const begun = await store.begin(draft, { replacing: options.replacing });
+  if (begun.kind !== 'begun') return begun;
   const id = begun.payment.id;
-  const outcome = await send();
+  startsOnTheirWay.add(id);
+  let outcome: StartOutcome;
+  try {
+    outcome = await send();
+  } finally {
+    startsOnTheirWay.delete(id);
+  }
+  // However late, the answer lands in the record, whether or not its page is still shown.
+  let kept = begun.saved;
   if (outcome.kind === 'approval') {
-    await store.startAccepted(id, textOf(outcome.prompt.id), outcome.prompt);
+    kept = (await store.startAccepted(id, textOf(outcome.prompt.id), outcome.prompt)) && kept;
   } else if (outcome.kind === 'refused') {
     await store.startRefused(id, outcome.toast);
   }
-  return { kind: 'sent', outcome, paymentId: id };
+  // A start that asks for the payment code stays 'starting' until the code is verified.
+  return { kind: 'sent', outcome, paymentId: id, kept };
 }
 
 /**
@@ -111,14 +150,17 @@ async function trackStart(
  */
 export async function startTrackedPayment(
   form: PaymentForm,
-  options: { replacing?: string } = {},
+  options: TrackedStartOptions = {},
 ): Promise<TrackedStart> {
   const user = await loadSignedInUser();
-  if (!user || !user.accessToken) {
-    return { kind: 'sent', outcome: { kind: 'refused', toast: AUTH_FAILED_TEXT }, paymentId: null };
-  }
+  if (!user || !user.accessToken) return noSession();
   const draft = draftOf('makePayment', user, form, trackedPayerOf(user, form.bill));
-  return trackStart(draft, () => startScreenPayment(form), options);
+  return trackStart(draft, () => startScreenPayment(form, options.onSlow), options);
+}
+
+/** The start of a road. */
+export function startOnRoad(road: PaymentRoad) {
+  return road === 'collectPayment' ? startTrackedCollection : startTrackedPayment;
 }
 
 /** Who pays on the payment screen: the rate payer themself, else the bill's owner. */
@@ -133,20 +175,39 @@ function saysFailed(statusLine: string): boolean {
   return normalisePaymentStatus(statusLine.slice(prefix.length).trim()) === 'Failed';
 }
 
-/** The receipt of a confirmed payment of a started one. */
+/**
+ * The receipt of a confirmed payment of a started one. A check reply without the MoMo number or
+ * the network gets those the payment was started with.
+ */
 function receiptOf(started: StartedPayment, payment: JsonMap): JsonMap {
-  return receiptFromCheckedPayment(payment, started.bill, started.amount);
+  const receipt = receiptFromCheckedPayment(payment, started.bill, started.amount);
+  const blank = (value: unknown) => (optionalText(value) ?? '').trim() === '';
+  if (blank(receipt.phone) && started.msisdn !== '') receipt.phone = started.msisdn;
+  if (blank(receipt.network) && started.network !== '') receipt.network = started.network;
+  return receipt;
+}
+
+/** One status check on a road, of a payment this device may no longer hold a record of. */
+export function checkOnRoad(
+  road: PaymentRoad,
+  reference: string,
+  expected?: CheckedPaymentExpectation,
+): Promise<CheckOutcome | null> {
+  return road === 'collectPayment'
+    ? checkWizardCollection(reference, expected)
+    : checkScreenPayment(reference, expected);
 }
 
 /**
  * Asks the server about a started payment once, on its own road, and records what it said:
- * confirmed (with its receipt), failed, or still pending. Null when no session may ask.
+ * confirmed (with its receipt), failed, or still pending. Null when no session may ask. A reply
+ * about another reference or another amount confirms nothing.
  */
 export async function checkStartedPayment(started: StartedPayment): Promise<CheckOutcome | null> {
-  const outcome =
-    started.road === 'collectPayment'
-      ? await checkWizardCollection(started.reference)
-      : await checkScreenPayment(started.reference);
+  const outcome = await checkOnRoad(started.road, started.reference, {
+    ...expectationOfPrompt(started.prompt ?? {}, started.amount),
+    asked: started.reference,
+  });
   if (outcome === null) return null;
   const store = startedPayments();
   if (outcome.kind === 'confirmed') {

@@ -2,12 +2,12 @@
 // the payment and offers "View receipt". The homes show every such payment of the signed-in
 // user; the bill and property screens only theirs.
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
 import { openPage } from '../ui/navigation/app-navigator';
 import {
-  resumeStartedPayments,
+  dropOtherUsersPayments,
   startedPayments,
   useStartedPayments,
   type ReceiptFilter,
@@ -36,8 +36,13 @@ export function ConfirmedPaymentOffer({
 }: ConfirmedPaymentOfferProps): ReactNode {
   const records = useStartedPayments();
   const opening = useBusyFlag();
+  // A home shows nothing until the previous user's payments are gone from the device.
+  const [othersDropped, setOthersDropped] = useState(!resume);
   useEffect(() => {
-    if (resume) void resumeStartedPayments();
+    if (!resume) return;
+    let live = true;
+    void dropOtherUsersPayments().finally(() => live && setOthersDropped(true));
+    return () => void (live = false);
   }, [resume]);
   const propertyKey = propertyIds?.join('\n');
   const unseen = useMemo(
@@ -47,7 +52,7 @@ export function ConfirmedPaymentOffer({
     [records, billId, propertyKey],
   );
   const first = unseen[0];
-  if (!first?.receipt) return null;
+  if (!othersDropped || !first?.receipt) return null;
   const receipt = first.receipt;
 
   const viewReceipt = () =>

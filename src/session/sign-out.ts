@@ -2,11 +2,15 @@ import { openPage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
 import { dropSignedInUserData } from '../ui/query-client';
 import { clearAll, clearSession } from './session-store';
-import { dropStartedPayments } from './started-payments';
+import { keepStartedPaymentsOverSignOut } from './started-payments';
+
+// A payment still open, or confirmed with its receipt unseen, is money on its way: it stays on
+// the device over a sign-out, so the same user signing in again gets its sheet or receipt back
+// (and no second prompt). The next sign-in of another user drops it.
 
 async function dropSession(): Promise<void> {
   await clearSession();
-  await dropStartedPayments();
+  await keepStartedPaymentsOverSignOut();
   dropSignedInUserData();
 }
 
@@ -27,8 +31,7 @@ export async function endSessionToSignIn(): Promise<void> {
 
 /** Clears every stored key, then opens the agent sign-in page as the only page. */
 export async function signOutClearingAll(page: PageHandle): Promise<void> {
-  await clearAll();
-  await dropStartedPayments();
+  await keepStartedPaymentsOverSignOut(clearAll);
   dropSignedInUserData();
   if (page.isShown()) await openPage('agentSignIn', {}, { replaceAll: true });
 }

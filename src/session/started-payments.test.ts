@@ -100,8 +100,10 @@ describe('the store of started payments', () => {
     expect(record?.state).toBe(state);
     expect(record?.reference).toBe(reference);
     expect(store.openFor('1101') !== null).toBe(open);
-    // A second start for the same bill is refused exactly while the first is open.
-    expect((await store.begin(DRAFT)).kind).toBe(open ? 'open' : 'begun');
+    // A second start for the same bill is refused exactly while the first is open, or confirmed
+    // with its receipt not yet seen.
+    const blocked = state === 'confirmed' ? 'confirmed' : open ? 'open' : 'begun';
+    expect((await store.begin(DRAFT)).kind).toBe(blocked);
   });
 
   it('keeps the receipt of a confirmed payment until it is seen', async () => {

@@ -4,10 +4,13 @@
 // Back, a reload and a second tab: no second prompt goes out while one is open, and a payment that
 // a check confirms keeps its receipt until the user has seen it.
 //
-// The records live in preferences under "started_payments" (JSON; never a token) and are dropped
-// with the user's data at sign-out. Every change is written under a lock (Web Locks where the
-// browser has them) and announced on a BroadcastChannel, so two tabs on the same bill see one
-// record and cannot both start.
+// The records live in preferences under "started_payments" (JSON; never a token). A sign-out
+// keeps the user's open payments and the confirmed ones whose receipt is still unseen, so the
+// same user signing in again finds them; the next sign-in of another user drops them. Every
+// change is written under a lock (Web Locks where the browser has them) and announced on a
+// BroadcastChannel, so two tabs on the same bill see one record and cannot both start. A stored
+// record that fails a sanity check (an edited or broken store) is set aside: never shown, never
+// blocking. When the device cannot write (storage full) the records are kept in memory.
 //
 // API (every road uses the same calls; `startedPayments()` gives the store of this device):
 //
@@ -27,17 +30,20 @@
 //   store.openFor(billId, payer?): StartedPayment|null the open payment of that bill (and payer)
 //   store.begin(draft, { replacing? }): Promise<BeginResult>
 //        under the lock: { kind: 'open', payment } when one is open for the bill (and payer) and
-//        it is not the one being replaced; else the draft is recorded as 'starting' and
-//        { kind: 'begun', payment } comes back (a replaced payment becomes 'unknown')
+//        it is not the one being replaced; { kind: 'confirmed', payment } when a confirmed one's
+//        receipt is still unseen; else the draft is recorded as 'starting' and
+//        { kind: 'begun', payment, saved } comes back (a replaced payment becomes 'unknown')
 //   store.startAccepted(id, reference, prompt)         → pending (the prompt map for the sheet)
 //   store.startRefused(id, statusLine?)                → failed
+//        (every change resolves to whether it reached the device's storage)
 //   store.checked(id, { state, statusLine, receipt? }) a check's outcome: 'pending' keeps it
 //        open with the status line, 'failed' closes it, 'confirmed' needs the receipt; a
 //        confirmed payment reloads every query (owed amounts follow)
 //   store.receiptShown(id)                             the user has seen the receipt
 //   store.unseenReceipts(filter?): StartedPayment[]    confirmed, receipt not seen yet
-//   store.clear()                                      drops everything (sign-out)
-//   resumeStartedPayments(): Promise<void>             once per signed-in user and app life
+//   store.clear()                                      drops everything
+//   keepStartedPaymentsOverSignOut(clearing?)          keeps open and unseen-confirmed ones
+//   resumeStartedPayments(): Promise<void>             once per signed-in user and sign-in
 //        (the homes call it): drops other users' records, marks open ones over a day old
 //        'unknown' and checks each younger one that has a reference once, through the
 //        checker that the app installs (`installStartedPaymentChecker`)
@@ -46,6 +52,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
+import { moneyInPesewas } from '../records/payment-record';
 import { isMap, type JsonMap } from '../records/values';
 import { queryClient } from '../ui/query-client';
 import { loadSignedInUser } from './session-store';
@@ -112,7 +119,9 @@ export type StartedPaymentDraft = Pick<
 >;
 
 export type BeginResult =
-  { kind: 'begun'; payment: StartedPayment } | { kind: 'open'; payment: StartedPayment };
+  | { kind: 'begun'; payment: StartedPayment; saved: boolean }
+  | { kind: 'open'; payment: StartedPayment }
+  | { kind: 'confirmed'; payment: StartedPayment };
 
 export type CheckedOutcome =
   | { state: 'pending' | 'failed'; statusLine: string }
@@ -120,6 +129,11 @@ export type CheckedOutcome =
 
 export function isOpenPayment(payment: StartedPayment): boolean {
   return payment.state === 'starting' || payment.state === 'pending';
+}
+
+/** Confirmed, with a receipt the user has not seen yet. */
+export function hasUnseenReceipt(payment: StartedPayment): boolean {
+  return payment.state === 'confirmed' && payment.receipt !== null && !payment.receiptShown;
 }
 
 // --- Cross-tab plumbing ---------------------------------------------------------------------
@@ -172,15 +186,51 @@ const STATES: readonly StartedPaymentState[] = [
   'unknown',
 ];
 
+/** How far ahead of this device's clock a stored time may be (another device's clock). */
+const CLOCK_SKEW_MS = 5 * 60 * 1000;
+/** The longest text a record keeps in any of its fields. */
+const MAX_FIELD_LENGTH = 200;
+const AMOUNT_SENT = /^\d{1,10}\.\d{2}$/;
+const MSISDN = /^\+\d{6,15}$/;
+
+/** Why a well-formed record still cannot be trusted, or null when it can. */
+function implausibility(record: StartedPayment, now: number): string | null {
+  const texts = [
+    record.id,
+    record.userId,
+    record.billId,
+    record.billNumber,
+    record.propertyId,
+    record.payer,
+    record.network,
+    record.reference,
+  ];
+  if (texts.some((field) => field.length > MAX_FIELD_LENGTH)) return 'a field is too long';
+  const pesewas = AMOUNT_SENT.test(record.amount) ? moneyInPesewas(record.amount) : null;
+  if (pesewas === null || pesewas <= 0) return 'its amount is not a payable sum';
+  if (!MSISDN.test(record.msisdn)) return 'its MoMo number is not one';
+  const times = [record.startedAt, record.updatedAt];
+  if (times.some((time) => !Number.isFinite(time) || time <= 0 || time > now + CLOCK_SKEW_MS)) {
+    return 'its times are not plausible';
+  }
+  if (record.state === 'pending') {
+    const promptId = record.prompt ? text(record.prompt.id) : '';
+    if (record.reference === '' || promptId === '') return 'it is pending without a prompt';
+  }
+  return null;
+}
+
+const setAside = new Set<string>();
+
 /** A stored record, or null when it is not one (written by an older or broken copy). */
-function readRecord(value: unknown): StartedPayment | null {
+function readRecord(value: unknown, now: number): StartedPayment | null {
   if (!isMap(value)) return null;
   const state = STATES.find((known) => known === value.state);
   const road = value.road === 'collectPayment' || value.road === 'makePayment' ? value.road : null;
   const id = text(value.id);
   if (!state || !road || id === '') return null;
   const time = (key: string) => (typeof value[key] === 'number' ? (value[key] as number) : 0);
-  return {
+  const record: StartedPayment = {
     id,
     road,
     userId: text(value.userId),
@@ -201,15 +251,23 @@ function readRecord(value: unknown): StartedPayment | null {
     startedAt: time('startedAt'),
     updatedAt: time('updatedAt'),
   };
+  const doubt = implausibility(record, now);
+  if (doubt === null) return record;
+  const key = id.slice(0, MAX_FIELD_LENGTH);
+  if (!setAside.has(key)) {
+    setAside.add(key);
+    log(`Started payments: a stored record was set aside because ${doubt}`);
+  }
+  return null;
 }
 
-async function readRecords(preferences: Preferences): Promise<StartedPayment[]> {
+async function readRecords(preferences: Preferences, now: number): Promise<StartedPayment[]> {
   const stored = await preferences.get(STARTED_PAYMENTS_KEY);
   if (stored === null) return [];
   try {
     const decoded: unknown = JSON.parse(stored);
     if (!Array.isArray(decoded)) return [];
-    return decoded.map(readRecord).filter((record) => record !== null);
+    return decoded.map((value) => readRecord(value, now)).filter((record) => record !== null);
   } catch {
     log('Started payments: the stored list is not valid JSON; starting afresh');
     return [];
@@ -244,6 +302,8 @@ export class StartedPaymentStore {
   private records: readonly StartedPayment[] = [];
   private listeners = new Set<() => void>();
   private loaded: Promise<void> | null = null;
+  /** The records when the device could not store them (storage full): this tab's copy. */
+  private memoryOnly: readonly StartedPayment[] | null = null;
   private readonly preferences: Preferences;
   private readonly channel: TabChannel | null;
   private readonly lock: TabLock;
@@ -288,17 +348,16 @@ export class StartedPaymentStore {
   unseenReceipts(filter: ReceiptFilter = {}): StartedPayment[] {
     return this.records.filter(
       (record) =>
-        record.state === 'confirmed' &&
-        record.receipt !== null &&
-        !record.receiptShown &&
+        hasUnseenReceipt(record) &&
         (filter.billId === undefined || record.billId === filter.billId) &&
         (filter.propertyIds === undefined || filter.propertyIds.includes(record.propertyId)),
     );
   }
 
   /**
-   * Records a start about to be sent, unless a payment of the same bill (and payer) is open;
-   * `replacing` names an open one the user chose to send a new prompt in place of.
+   * Records a start about to be sent, unless a payment of the same bill (and payer) is open or
+   * confirmed with its receipt unseen; `replacing` names an open one the user chose to send a
+   * new prompt in place of.
    */
   async begin(
     draft: StartedPaymentDraft,
@@ -306,13 +365,20 @@ export class StartedPaymentStore {
   ): Promise<BeginResult> {
     const payer = draft.road === 'makePayment' ? draft.payer : undefined;
     const outcome: { result?: BeginResult } = {};
-    await this.change((records, now) => {
-      const open = records.findLast(
+    const saved = await this.change((records, now) => {
+      const ofBill = records.filter(
         (record) =>
           record.billId === draft.billId &&
-          samePayer(record, payer) &&
-          isOpenPayment(record) &&
-          record.id !== options.replacing,
+          record.userId === draft.userId &&
+          samePayer(record, payer),
+      );
+      const confirmed = ofBill.findLast(hasUnseenReceipt);
+      if (confirmed) {
+        outcome.result = { kind: 'confirmed', payment: confirmed };
+        return records;
+      }
+      const open = ofBill.findLast(
+        (record) => isOpenPayment(record) && record.id !== options.replacing,
       );
       if (open) {
         outcome.result = { kind: 'open', payment: open };
@@ -330,7 +396,7 @@ export class StartedPaymentStore {
         startedAt: now,
         updatedAt: now,
       };
-      outcome.result = { kind: 'begun', payment };
+      outcome.result = { kind: 'begun', payment, saved: true };
       const replaced = records.map((record) =>
         record.id === options.replacing && isOpenPayment(record)
           ? { ...record, state: 'unknown' as const, updatedAt: now }
@@ -339,23 +405,24 @@ export class StartedPaymentStore {
       return [...replaced, payment];
     });
     // `change` always runs its step, which always sets the result.
-    return outcome.result!;
+    const result = outcome.result!;
+    return result.kind === 'begun' ? { ...result, saved } : result;
   }
 
-  startAccepted(id: string, reference: string, prompt: JsonMap): Promise<void> {
+  startAccepted(id: string, reference: string, prompt: JsonMap): Promise<boolean> {
     return this.update(id, (record) =>
       // A check may already have settled it (another tab); only a start still waiting moves.
       record.state === 'starting' ? { ...record, state: 'pending', reference, prompt } : record,
     );
   }
 
-  startRefused(id: string, statusLine = ''): Promise<void> {
+  startRefused(id: string, statusLine = ''): Promise<boolean> {
     return this.update(id, (record) =>
       record.state === 'starting' ? { ...record, state: 'failed', statusLine } : record,
     );
   }
 
-  checked(id: string, outcome: CheckedOutcome): Promise<void> {
+  checked(id: string, outcome: CheckedOutcome): Promise<boolean> {
     return this.update(id, (record) => {
       // A confirmed payment stays confirmed whatever a later, slower reply says.
       if (record.state === 'confirmed') return record;
@@ -371,18 +438,18 @@ export class StartedPaymentStore {
     });
   }
 
-  receiptShown(id: string): Promise<void> {
+  receiptShown(id: string): Promise<boolean> {
     return this.update(id, (record) => ({ ...record, receiptShown: true }));
   }
 
-  markUnknown(id: string): Promise<void> {
+  markUnknown(id: string): Promise<boolean> {
     return this.update(id, (record) =>
       isOpenPayment(record) ? { ...record, state: 'unknown' } : record,
     );
   }
 
   /** Keeps only this user's records, forgetting closed ones past their time. */
-  keepOnly(userId: string): Promise<void> {
+  keepOnly(userId: string): Promise<boolean> {
     return this.change((records, now) =>
       records.filter(
         (record) =>
@@ -394,16 +461,35 @@ export class StartedPaymentStore {
     );
   }
 
-  /** Drops every record (sign-out). */
+  /** Drops every record. */
   async clear(): Promise<void> {
     await this.lock(async () => {
       await this.preferences.remove(STARTED_PAYMENTS_KEY);
       this.records = [];
+      this.memoryOnly = null;
     });
     this.changed(true);
   }
 
-  private update(id: string, step: (record: StartedPayment) => StartedPayment): Promise<void> {
+  /**
+   * At sign-out: keeps only the payments still open and the confirmed ones whose receipt is
+   * unseen. `clearing` (wiping the preferences store) runs under the same lock, and the kept
+   * records are written back after it.
+   */
+  async keepOverSignOut(clearing?: () => Promise<void>): Promise<void> {
+    const before = this.records;
+    await this.lock(async () => {
+      const stored = this.memoryOnly ?? (await readRecords(this.preferences, this.now()));
+      const kept = stored.filter((record) => isOpenPayment(record) || hasUnseenReceipt(record));
+      await clearing?.();
+      if (kept.length === 0) await this.preferences.remove(STARTED_PAYMENTS_KEY);
+      else await this.write(kept, clearing ? [] : stored);
+      this.records = kept;
+    });
+    this.afterChange(before, true);
+  }
+
+  private update(id: string, step: (record: StartedPayment) => StartedPayment): Promise<boolean> {
     return this.change((records, now) =>
       records.map((record) => {
         if (record.id !== id) return record;
@@ -413,26 +499,54 @@ export class StartedPaymentStore {
     );
   }
 
-  /** Reads, changes and writes the list under the lock, then tells this tab and the others. */
+  /**
+   * Writes the records unless they are what is stored; a device that cannot store them (its
+   * storage is full) leaves them in this tab's memory. Resolves to whether they were stored.
+   */
+  private async write(
+    next: readonly StartedPayment[],
+    stored: readonly StartedPayment[],
+  ): Promise<boolean> {
+    const text = JSON.stringify(next);
+    // Nothing is written when nothing changed (a home opened with no payments stores nothing).
+    if (text === JSON.stringify(stored) && this.memoryOnly === null) return true;
+    try {
+      if (next.length === 0) await this.preferences.remove(STARTED_PAYMENTS_KEY);
+      else await this.preferences.set(STARTED_PAYMENTS_KEY, text);
+      this.memoryOnly = null;
+      return true;
+    } catch (error) {
+      log(`Started payments: could not be stored on the device: ${String(error)}`);
+      this.memoryOnly = next;
+      return false;
+    }
+  }
+
+  /**
+   * Reads, changes and writes the list under the lock, then tells this tab and the others.
+   * Resolves to whether the change reached the device's storage.
+   */
   private async change(
     step: (records: readonly StartedPayment[], now: number) => readonly StartedPayment[],
-  ): Promise<void> {
+  ): Promise<boolean> {
     const before = this.records;
+    let saved = true;
     await this.lock(async () => {
-      const stored = await readRecords(this.preferences);
-      const next = step(stored, this.now());
-      // Nothing is written when nothing changed (a home opened with no payments stores nothing).
-      const text = JSON.stringify(next);
-      if (text !== JSON.stringify(stored)) await this.preferences.set(STARTED_PAYMENTS_KEY, text);
+      const now = this.now();
+      const stored = this.memoryOnly ?? (await readRecords(this.preferences, now));
+      const next = step(stored, now);
+      saved = await this.write(next, stored);
       this.records = next;
     });
     this.loaded ??= Promise.resolve();
     this.afterChange(before, true);
+    return saved;
   }
 
   private async reload(): Promise<void> {
     const before = this.records;
-    this.records = await readRecords(this.preferences);
+    // Records only this tab holds stay what they are until they can be stored.
+    this.records = this.memoryOnly ?? (await readRecords(this.preferences, this.now()));
     this.afterChange(before, false);
   }
 
@@ -484,11 +598,44 @@ export function useStartedPayments(): readonly StartedPayment[] {
 export type StartedPaymentChecker = (payment: StartedPayment) => Promise<void>;
 
 let checker: StartedPaymentChecker | null = null;
-let resumedFor: { store: StartedPaymentStore; userId: string } | null = null;
 
 /** The app installs the roads' status check once (the roads live above this floor). */
 export function installStartedPaymentChecker(next: StartedPaymentChecker | null): void {
   checker = next;
+}
+
+interface Resumed {
+  store: StartedPaymentStore;
+  userId: string;
+  /** Other users' payments are gone. */
+  dropped: Promise<void>;
+  /** And the open ones were checked. */
+  checked: Promise<void>;
+}
+
+let resumedFor: Resumed | null = null;
+
+/** Starts the resume for the signed-in user, once per user and sign-in; null without a user. */
+async function resumeOnce(): Promise<Resumed | null> {
+  const store = startedPayments();
+  const user = await loadSignedInUser();
+  if (!user) return null;
+  const userId = String(user.id);
+  if (resumedFor?.store !== store || resumedFor.userId !== userId) {
+    const dropped = store.keepOnly(userId).then(() => undefined);
+    resumedFor = { store, userId, dropped, checked: dropped.then(() => checkOpenPayments(store)) };
+  }
+  return resumedFor;
+}
+
+/**
+ * After start-up or sign-in: resolves once other users' payments are gone, so a home shows none
+ * of theirs (the first call also starts `resumeStartedPayments`' checks).
+ */
+export async function dropOtherUsersPayments(): Promise<void> {
+  await (
+    await resumeOnce()
+  )?.dropped;
 }
 
 /**
@@ -496,13 +643,12 @@ export function installStartedPaymentChecker(next: StartedPaymentChecker | null)
  * over a day old to the server's records ('unknown') and check each younger one once.
  */
 export async function resumeStartedPayments(): Promise<void> {
-  const store = startedPayments();
-  const user = await loadSignedInUser();
-  if (!user) return;
-  const userId = String(user.id);
-  if (resumedFor?.store === store && resumedFor.userId === userId) return;
-  resumedFor = { store, userId };
-  await store.keepOnly(userId);
+  await (
+    await resumeOnce()
+  )?.checked;
+}
+
+async function checkOpenPayments(store: StartedPaymentStore): Promise<void> {
   const now = store.now();
   for (const payment of store.list().filter(isOpenPayment)) {
     if (now - payment.startedAt > OPEN_PAYMENT_MAX_AGE_MS) {
@@ -517,8 +663,20 @@ export async function resumeStartedPayments(): Promise<void> {
   }
 }
 
-/** Drops every started payment (sign-out); the next user starts from nothing. */
+/** Drops every started payment; the next user starts from nothing. */
 export async function dropStartedPayments(): Promise<void> {
   resumedFor = null;
   await startedPayments().clear();
+}
+
+/**
+ * At sign-out and at the end of the field day: the user's open payments and unseen receipts
+ * stay for their next sign-in (which checks them again); `clearing` wipes the preferences
+ * store around them.
+ */
+export async function keepStartedPaymentsOverSignOut(
+  clearing?: () => Promise<void>,
+): Promise<void> {
+  resumedFor = null;
+  await startedPayments().keepOverSignOut(clearing);
 }
