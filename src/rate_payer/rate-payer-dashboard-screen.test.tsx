@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
@@ -7,6 +7,45 @@ import { RatePayerDashboardScreen } from './rate-payer-dashboard-screen';
 
 const DASHBOARD = 'client/rate-payer/dashboard';
 const month = (label: string, bill: number, payments: number) => ({ month: label, bill, payments });
+
+const BILL = '#235347';
+const PAID = '#059669';
+
+/** The chart's drawn bars, in drawing order (every bill bar, then every paid bar). */
+function drawnBars() {
+  const svg = screen.getByRole('img', { name: 'Monthly bills vs payments' }).querySelector('svg')!;
+  const bars = [...svg.querySelectorAll('rect[fill]')].filter((bar) =>
+    [BILL, PAID].includes(bar.getAttribute('fill')!),
+  );
+  const axis = svg.querySelector('.MuiChartsAxis-bottom')!.getAttribute('transform')!;
+  return {
+    svg,
+    bars,
+    /** Where the value 0 is drawn: the bottom axis line. */
+    zero: Number(/translate\([^,]+,\s*([\d.]+)\)/.exec(axis)![1]),
+    box: (bar: Element) =>
+      ['x', 'y', 'width', 'height'].map((key) => Number(bar.getAttribute(key))),
+  };
+}
+
+async function showMonths(months: ReturnType<typeof month>[]) {
+  await storeSignedIn(TEST_RATE_PAYER);
+  standIn().script({
+    path: DASHBOARD,
+    status: 200,
+    body: JSON.stringify({ data: { monthly_data: months } }),
+  });
+  renderPage(<RatePayerDashboardScreen />);
+  await screen.findByRole('img', { name: 'Monthly bills vs payments' });
+  await waitFor(() => expect(drawnBars().bars).toHaveLength(months.length * 2));
+  return drawnBars();
+}
+
+/** Taps the middle of a bar, as a finger would. */
+function tap(svg: SVGSVGElement, [x, y, width, height]: number[]) {
+  const point = { clientX: x! + width! / 2, clientY: y! + Math.max(height!, 1) / 2 };
+  fireEvent.pointerDown(svg.parentElement!, { ...point, pointerType: 'touch', pointerId: 1 });
+}
 
 describe('the chart', () => {
   it.each([
@@ -42,20 +81,49 @@ describe('RatePayerDashboardScreen', () => {
     expect(
       within(card).getByRole('img', { name: 'Monthly bills vs payments' }),
     ).toBeInTheDocument();
+    // Two bars a month, the bill's and the payments', each named by its month below.
+    await waitFor(() => expect(drawnBars().bars.length).toBeGreaterThan(0));
+    const { svg, bars } = drawnBars();
+    const months = svg.querySelectorAll('.MuiChartsAxis-bottom .MuiChartsAxis-tickLabel').length;
+    expect(months).toBeGreaterThan(0);
+    expect(bars.filter((bar) => bar.getAttribute('fill') === BILL)).toHaveLength(months);
+    expect(bars.filter((bar) => bar.getAttribute('fill') === PAID)).toHaveLength(months);
+  });
+
+  it('gives every month its own place, with a label like another or none', async () => {
+    const { svg, bars, box } = await showMonths([
+      month('Jan', 500, 300),
+      month('Jan', 800, 100),
+      month('', 200, 50),
+    ]);
+    expect(new Set(bars.map((bar) => box(bar)[0])).size).toBe(6);
+    expect(
+      [...svg.querySelectorAll('.MuiChartsAxis-bottom .MuiChartsAxis-tickLabel')].map(
+        (label) => label.textContent,
+      ),
+    ).toEqual(['Jan', 'Jan']);
+  });
+
+  it('a tap on a bar shows its month and its own figure', async () => {
+    const { svg, bars, box } = await showMonths([month('Jan', 500, 300), month('Feb', 800, 0)]);
+    const [janBill, , janPaid] = bars.map(box);
+    tap(svg, janPaid!);
+    expect(await screen.findByText('Paid: GHS 300.00')).toBeInTheDocument();
+    expect(screen.getByText('Paid: GHS 300.00').previousSibling).toHaveTextContent('Jan');
+    tap(svg, janBill!);
+    expect(await screen.findByText('Bill: GHS 500.00')).toBeInTheDocument();
+    expect(screen.queryByText('Paid: GHS 300.00')).toBeNull();
   });
 
   it('draws months that are all zero, and says when there are none', async () => {
-    await storeSignedIn(TEST_RATE_PAYER);
-    standIn().script({
-      path: DASHBOARD,
-      status: 200,
-      body: JSON.stringify({ data: { monthly_data: [month('Jan', 0, 0)] } }),
-    });
-    renderPage(<RatePayerDashboardScreen />);
-    expect(
-      await screen.findByRole('img', { name: 'Monthly bills vs payments' }),
-    ).toBeInTheDocument();
+    const { bars, box, zero } = await showMonths([month('Jan', 0, 0), month('Feb', 0, 0)]);
     expect(screen.getAllByText('GHS 0.00')).toHaveLength(3);
+    // Bars of height 0 stand on the axis at 0, at the foot of the chart.
+    for (const bar of bars) {
+      const [, y, , height] = box(bar);
+      expect([y, height]).toEqual([zero, 0]);
+    }
+    expect(zero).toBeGreaterThan(100);
   });
 
   it('shows "No data to display" beside the tiles without months', async () => {
