@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { UserRole } from '../session/app-user';
-import { attendedToday, clearSession, loadSignedInUser } from '../session/session-store';
+import { attendedToday, clearSession, startTabSession } from '../session/session-store';
 import { preloadPage, replacePage, usePage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
 
@@ -19,7 +19,8 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
   preloadPage('agentSignIn');
   await wait(SPLASH_MS);
   try {
-    const user = await loadSignedInUser();
+    // From here on this tab shows the stored user's session (or nobody's).
+    const user = await startTabSession();
     const attended = await attendedToday();
     if (!page.isShown()) return;
     if (user?.accountType === UserRole.ratePayer) {

@@ -8,6 +8,7 @@ import {
   loadSignedInUser,
   saveAttendanceDate,
   saveSignedInUser,
+  STORAGE_FULL_TEXT,
   todayDateText,
 } from './session-store';
 
@@ -58,16 +59,48 @@ describe('saving and loading the signed-in user', () => {
     expect(await loadSignedInUser()).toBeNull();
   });
 
+  const quotaExceeded = () =>
+    new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError');
   it.each([
-    ['no earlier session', null],
-    ['an earlier session', { ...agent, id: 8, accessToken: 'tok-8' }],
-  ])('writes all or nothing when the user cannot be stored, over %s', async (_name, earlier) => {
-    if (earlier) await saveSignedInUser(earlier);
-    const { platform, protectedEntries } = fakePlatform();
-    vi.spyOn(platform.preferences, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
-    await expect(saveSignedInUser(agent)).rejects.toThrow('QuotaExceededError');
-    expect(protectedEntries.get('access_token')).toBe(earlier?.accessToken);
-    expect(await loadSignedInUser()).toEqual(earlier && { ...earlier, points: 0 });
+    ['no earlier session, a full storage', null, quotaExceeded, STORAGE_FULL_TEXT],
+    [
+      'an earlier session, a full storage',
+      { ...agent, id: 8, accessToken: 'tok-8' },
+      quotaExceeded,
+      STORAGE_FULL_TEXT,
+    ],
+    [
+      'an earlier session, another failure',
+      { ...agent, id: 8 },
+      () => new Error('io'),
+      'Error: io',
+    ],
+  ])(
+    'writes all or nothing when the user cannot be stored, over %s',
+    async (_name, earlier, failure, message) => {
+      if (earlier) await saveSignedInUser(earlier);
+      const { platform, protectedEntries } = fakePlatform();
+      vi.spyOn(platform.preferences, 'set').mockRejectedValueOnce(failure());
+      const saving = saveSignedInUser(agent);
+      // A full storage is said in words for people, after the caller's own prefix.
+      expect(String(await saving.catch((error: unknown) => error))).toBe(message);
+      expect(protectedEntries.get('access_token')).toBe(earlier?.accessToken);
+      expect(await loadSignedInUser()).toEqual(earlier && { ...earlier, points: 0 });
+    },
+  );
+
+  it('never leaves one user’s record beside another user’s token while it stores', async () => {
+    await saveSignedInUser({ ...agent, id: 8, accessToken: 'tok-8' });
+    const { platform, preferences } = fakePlatform();
+    const seen: (string | null)[] = [];
+    const write = platform.protectedStore.write.bind(platform.protectedStore);
+    vi.spyOn(platform.protectedStore, 'write').mockImplementation(async (key, value) => {
+      seen.push(preferences.get('user_data') ?? null);
+      await write(key, value);
+    });
+    await saveSignedInUser(agent);
+    expect(seen).toEqual([null]);
+    expect(await loadSignedInUser()).toMatchObject({ id: 7, accessToken: 'tok-7' });
   });
 });
 

@@ -15,17 +15,120 @@ export function todayDateText(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
-export async function loadSignedInUser(): Promise<AppUser | null> {
+// --- The session this tab shows ----------------------------------------------------------------
+//
+// Several tabs of the app share one device store. Each tab follows the user it started with (or
+// signed in itself): when another tab signs out or signs in someone else, this tab must not go
+// on with the new user's token under the old user's screens. So the tab remembers whose session
+// it shows; a read that finds another user stored gives none and tells the app, which drops what
+// it shows and starts again. Other tabs are told of every change on a BroadcastChannel, and the
+// browser's storage event and a tab coming back to view make a tab look for itself.
+
+const SESSION_CHANNEL = 'tallyra.session';
+
+/** Who a stored user is (never the token): the stored form of the user. */
+function identityOf(user: AppUser | null): string | null {
+  return user ? JSON.stringify(appUserToJson(user)) : null;
+}
+
+/** This tab's session: whose it is, or `changed` once another tab changed it. */
+type TabSession = { identity: string | null } | 'changed';
+/** Keyed by the installed device layer: each one (each test, each tab) has its own. */
+const tabSessions = new WeakMap<object, TabSession>();
+const sessionChangeListeners = new Set<() => void>();
+
+function bindTab(user: AppUser | null): void {
+  tabSessions.set(platform(), { identity: identityOf(user) });
+}
+
+/** The session changed elsewhere: reads give none until the app starts again. */
+function sessionChangedElsewhere(): void {
+  if (tabSessions.get(platform()) === 'changed') return;
+  tabSessions.set(platform(), 'changed');
+  log('The signed-in user changed in another tab: starting again');
+  for (const listener of [...sessionChangeListeners]) listener();
+}
+
+/**
+ * Whether a stored user is the one this tab shows. The first read of a tab that has not started
+ * yet takes it as the tab's own.
+ */
+function followsThisTab(user: AppUser | null): boolean {
+  const session = tabSessions.get(platform());
+  if (session === undefined) {
+    bindTab(user);
+    return true;
+  }
+  if (session === 'changed') return false;
+  if (session.identity === identityOf(user)) return true;
+  sessionChangedElsewhere();
+  return false;
+}
+
+function announceSessionChange(): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  try {
+    const channel = new BroadcastChannel(SESSION_CHANNEL);
+    channel.postMessage('changed');
+    channel.close();
+  } catch (error) {
+    log(`Could not tell other tabs of the session change: ${String(error)}`);
+  }
+}
+
+/** Looks whether the stored user is still this tab's; tells the app when it is not. */
+async function checkTabSession(): Promise<void> {
+  const session = tabSessions.get(platform());
+  if (session === undefined || session === 'changed') return;
+  const stored = await readStoredUser().catch(() => null);
+  if (tabSessions.get(platform()) !== session) return;
+  if (session.identity !== identityOf(stored?.user ?? null)) sessionChangedElsewhere();
+}
+
+/**
+ * Calls `onChange` when another tab signs out or signs in another user (once per change, until
+ * the app starts again with `startTabSession`). Gives the function that stops listening.
+ */
+export function watchSessionChanges(onChange: () => void): () => void {
+  sessionChangeListeners.add(onChange);
+  const check = () => void checkTabSession();
+  const channel =
+    typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(SESSION_CHANNEL);
+  channel?.addEventListener('message', check);
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') check();
+  };
+  window.addEventListener('storage', check);
+  document.addEventListener('visibilitychange', onVisible);
+  return () => {
+    sessionChangeListeners.delete(onChange);
+    channel?.close();
+    window.removeEventListener('storage', check);
+    document.removeEventListener('visibilitychange', onVisible);
+  };
+}
+
+/** Start-up: the stored user becomes the one this tab shows (none when nobody is signed in). */
+export async function startTabSession(): Promise<AppUser | null> {
+  tabSessions.delete(platform());
+  return loadSignedInUser();
+}
+
+// --- Reading and writing ------------------------------------------------------------------------
+
+/** The stored user record and the protected token; null when none can be read. */
+async function readStoredUser(): Promise<{
+  user: AppUser;
+  protectedToken: string | null;
+} | null> {
   const { preferences, protectedStore } = platform();
   const stored = await preferences.get(USER_DATA_KEY);
   if (stored === null) return null;
-  let user: AppUser;
-  let protectedToken: string | null;
   try {
     const decoded: unknown = JSON.parse(stored);
     if (!isMap(decoded)) throw new AppException('the stored user is not an object');
-    user = parseAppUser(decoded);
-    protectedToken = await protectedStore.read(ACCESS_TOKEN_KEY);
+    const user = parseAppUser(decoded);
+    return { user, protectedToken: await protectedStore.read(ACCESS_TOKEN_KEY) };
   } catch (error) {
     // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
     const reason =
@@ -35,6 +138,17 @@ export async function loadSignedInUser(): Promise<AppUser | null> {
     log(`Error decoding user: ${reason}`);
     return null;
   }
+}
+
+/**
+ * The signed-in user with the token, read afresh; none when nobody is signed in, and none when
+ * another tab has changed the session since this tab started (see `watchSessionChanges`).
+ */
+export async function loadSignedInUser(): Promise<AppUser | null> {
+  const stored = await readStoredUser();
+  if (!followsThisTab(stored?.user ?? null) || stored === null) return null;
+  const { user, protectedToken } = stored;
+  const { preferences, protectedStore } = platform();
   if (user.accessToken) {
     // An older copy kept the token inside "user_data". A token never stays in preferences: move
     // it to the protected store (unless that holds one already) and rewrite the copy without it.
@@ -44,16 +158,35 @@ export async function loadSignedInUser(): Promise<AppUser | null> {
   return protectedToken === null ? user : { ...user, accessToken: protectedToken };
 }
 
+export const STORAGE_FULL_TEXT = "The phone's storage is full. Free some space, then try again.";
+
+/** The device store refused a write for want of space; its text form is its message alone. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError';
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Whether a failed write is the browser's "storage full" (its name differs between engines). */
+export function isStorageFull(error: unknown): boolean {
+  const name = typeof error === 'object' && error !== null ? (error as Error).name : '';
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 /**
  * Stores the signed-in user all or nothing: when the user record cannot be written (the storage
- * is full), the token written before it is taken back, so no token stays without its user and
- * an earlier session stays as it was.
+ * is full), the earlier session is put back as it was, so no token stays without its user. The
+ * user record is taken away while the token changes, so that no tab ever reads one user's record
+ * with another user's token.
  */
 export async function saveSignedInUser(user: AppUser): Promise<void> {
   const { preferences, protectedStore } = platform();
   const earlierToken = await protectedStore.read(ACCESS_TOKEN_KEY).catch(() => null);
-  await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
+  const earlierUser = await preferences.get(USER_DATA_KEY);
+  if (earlierUser !== null) await preferences.remove(USER_DATA_KEY);
   try {
+    await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
     await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
   } catch (error) {
     await (
@@ -63,8 +196,18 @@ export async function saveSignedInUser(user: AppUser): Promise<void> {
     ).catch((undoError: unknown) =>
       log(`Could not take back the stored token: ${String(undoError)}`),
     );
-    throw error;
+    if (earlierUser !== null) {
+      await preferences
+        .set(USER_DATA_KEY, earlierUser)
+        .catch((undoError: unknown) =>
+          log(`Could not put back the earlier user: ${String(undoError)}`),
+        );
+    }
+    throw isStorageFull(error) ? new StorageFullError(STORAGE_FULL_TEXT) : error;
   }
+  // Who this tab shows is the user as it reads back from the store.
+  bindTab(parseAppUser(appUserToJson(user)));
+  announceSessionChange();
 }
 
 export async function saveAttendanceDate(): Promise<void> {
@@ -78,6 +221,8 @@ export async function attendedToday(): Promise<boolean> {
 export async function clearSession(): Promise<void> {
   const { preferences, protectedStore } = platform();
   await preferences.remove(USER_DATA_KEY);
+  bindTab(null);
+  announceSessionChange();
   await preferences.remove(ATTENDANCE_DATE_KEY);
   await protectedStore.delete(ACCESS_TOKEN_KEY);
 }
@@ -85,5 +230,7 @@ export async function clearSession(): Promise<void> {
 export async function clearAll(): Promise<void> {
   const { preferences, protectedStore } = platform();
   await preferences.clear();
+  bindTab(null);
+  announceSessionChange();
   await protectedStore.delete(ACCESS_TOKEN_KEY);
 }
