@@ -1,5 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { decidePayment } from '../../stand-in/routes/payments';
+import { AppNavigator } from '../ui/navigation/app-navigator';
 import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
@@ -9,6 +11,7 @@ import {
   offersPayNow,
   outstandingAmount,
   RatePayerHomeScreen,
+  REFRESH_FAILED_TEXT,
 } from './rate-payer-home-screen';
 
 const DASHBOARD = 'client/rate-payer/dashboard';
@@ -115,4 +118,51 @@ describe('RatePayerHomeScreen', () => {
     expect(screen.getByText('Hi User,')).toBeInTheDocument();
     expect(standIn().log).toHaveLength(0);
   });
+});
+
+/** Pays GHS 50 of the last current bill from the home, approved, and comes back to the home. */
+async function payFromHome(user: ReturnType<typeof renderPage>['user']) {
+  await user.click(await screen.findByRole('button', { name: 'Pay now' }));
+  await user.type(
+    await screen.findByRole('textbox', { name: /Amount to pay/ }, { timeout: 5000 }),
+    '50',
+  );
+  await user.click(screen.getByRole('button', { name: 'Continue' }));
+  await user.click(screen.getByRole('button', { name: /Network/ }));
+  await user.click(await screen.findByRole('button', { name: 'AT' }));
+  await user.type(screen.getByRole('textbox', { name: 'MoMo number' }), '501234567');
+  await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+  await screen.findByText('Approve the payment on your phone, then tap below.');
+  decidePayment(standIn(), 'success');
+  await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+  await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 });
+  await act(async () => AppNavigator.back());
+  await screen.findByText('Hi Yaw,');
+}
+
+describe('RatePayerHomeScreen after a confirmed payment', () => {
+  it('loads its figures again, so it no longer asks for what was paid', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('GHS 470.00')).toBeInTheDocument();
+    await payFromHome(user);
+    expect(await screen.findByText('GHS 420.00')).toBeInTheDocument();
+    expect(standIn().requests(DASHBOARD)).toHaveLength(2);
+  }, 20_000);
+
+  it('keeps the figures shown when that reload fails, says so, and tries again', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('GHS 470.00')).toBeInTheDocument();
+    standIn().script({ path: DASHBOARD, drop: true });
+    await payFromHome(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      `${REFRESH_FAILED_TEXT}No connection to the server. Check your internet connection.`,
+    );
+    expect(screen.getByText('GHS 470.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('GHS 420.00')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  }, 20_000);
 });

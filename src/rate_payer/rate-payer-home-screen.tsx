@@ -156,6 +156,37 @@ function DashboardCard({ onTap }: { onTap: () => void }) {
   );
 }
 
+export const REFRESH_FAILED_TEXT = 'The figures could not be refreshed: ';
+
+/** A reload that failed while the figures loaded before stay shown: say so, offer it again. */
+function RefreshFailedNote({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: '#FEF2F2',
+        color: '#991B1B',
+        fontSize: 14,
+      }}
+    >
+      <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {text}
+      </Box>
+      <AppButton
+        label="Try again"
+        type={ButtonType.secondaryOutlined}
+        padding="8px 12px"
+        onPressed={onRetry}
+      />
+    </Box>
+  );
+}
+
 const TILES = [
   {
     title: 'My properties',
@@ -200,7 +231,7 @@ export function RatePayerHomeScreen(): ReactNode {
       </CentredView>
     );
   }
-  if (dashboard.isError) {
+  if (dashboard.isError && !dashboard.isRefetchError) {
     // A refused token would bring the owner back to this view at every start: keep a way out.
     return (
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 2 }}>
@@ -225,6 +256,12 @@ export function RatePayerHomeScreen(): ReactNode {
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2, bgcolor: '#F5F7F6' }}
     >
       <RatePayerHeader name={name} />
+      {dashboard.isRefetchError && (
+        <RefreshFailedNote
+          text={`${REFRESH_FAILED_TEXT}${failureText(dashboard.error)}`}
+          onRetry={() => void dashboard.refetch()}
+        />
+      )}
       <ConfirmedPaymentOffer resume />
       <OutstandingCard dashboard={data} onPayNow={payNow} onMyBills={() => open('myBills')} />
       <DashboardCard onTap={() => open('ratePayerDashboard')} />
