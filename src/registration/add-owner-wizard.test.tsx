@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
-import { OWNER_ID_UNREADABLE } from './add-owner-wizard';
+import { OWNER_FOUND_TITLE, OWNER_ID_UNREADABLE, USE_FOUND_OWNER } from './add-owner-wizard';
 
 const CREATE_PATH = 'client/agent/rate-payers/create-owner';
 
@@ -227,5 +228,137 @@ describe('AddOwnerWizard', () => {
     await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
     expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
     expect(screen.getByText('Ghana Card: GHA-723456789-1')).toBeInTheDocument();
+  });
+});
+
+describe('AddOwnerWizard with a slow or lost answer', () => {
+  const SEARCH_PATH = 'client/agent/rate-payers/search-owners';
+  afterEach(() => void vi.useRealTimers());
+
+  /** Time runs on by itself, and can be moved on by the test. */
+  const fakeClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+  const passSeconds = (seconds: number) =>
+    act(async () => void (await vi.advanceTimersByTimeAsync(seconds * 1000)));
+  const finalButton = () => screen.getByRole('button', { name: 'Add & continue' });
+
+  it('a create answered at 35 s: still waiting from 30 s, busy all along, then the owner', async () => {
+    fakeClock();
+    standIn().script({ path: CREATE_PATH, delayMs: 35_000 });
+    const view = await openWizard(false, true);
+    await fill(view);
+    await view.user.click(finalButton());
+    await passSeconds(29);
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+    await passSeconds(2);
+    expect(screen.getByText(STILL_WAITING_TEXT)).toBeVisible();
+    expect(within(finalButton()).getByRole('progressbar')).toBeInTheDocument();
+    await passSeconds(5);
+    expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
+    expect(screen.getByText('Ghana Card: GHA-723456789-1')).toBeInTheDocument();
+    expect(createBodies()).toHaveLength(1);
+  });
+
+  it('left while the create waits, then tried again: the owner the server made is offered', async () => {
+    fakeClock();
+    standIn().script({ path: CREATE_PATH, delayMs: 35_000 });
+    const view = await openWizard(false, false);
+    await fill(view);
+    await view.user.click(finalButton());
+    await passSeconds(31);
+    expect(screen.getByText(STILL_WAITING_TEXT)).toBeVisible();
+    // The agent gives up waiting: Back to the first step, and out.
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await view.user.click(screen.getByRole('button', { name: 'Navigate up' }));
+    expect(screen.getByRole('heading', { name: 'Agent home' })).toBeVisible();
+    // The server made the owner at 35 s; the late answer opens nothing.
+    await passSeconds(5);
+    expect(stackDepth()).toBe(1);
+    vi.useRealTimers();
+
+    await act(async () => {
+      void openPage('addOwner', { forBusiness: false, standalone: false });
+      await screen.findByRole('heading', { name: 'Add owner' });
+    });
+    await fill(view);
+    await view.user.click(finalButton());
+    const dialog = await screen.findByRole('dialog', { name: OWNER_FOUND_TITLE });
+    expect(dialog).toHaveTextContent('Ama Owusu (+233244555666)');
+    expect(
+      standIn()
+        .requests(SEARCH_PATH)
+        .map((request) => request.query),
+    ).toEqual([{ q: '+233244555666' }]);
+    await view.user.click(within(dialog).getByRole('button', { name: USE_FOUND_OWNER }));
+    expect(await screen.findByText('Add property for Ama Owusu')).toBeInTheDocument();
+    expect(createBodies()).toHaveLength(1);
+    // Back and on again: still that owner, still no second create.
+    act(() => AppNavigator.back());
+    await view.user.click(await screen.findByRole('button', { name: 'Add & continue' }));
+    expect(await screen.findByText('Add property for Ama Owusu')).toBeInTheDocument();
+    expect(createBodies()).toHaveLength(1);
+  });
+
+  it('a dropped create, then a retry: asks first, and creates when the server has no such owner', async () => {
+    standIn().script({ path: CREATE_PATH, drop: true });
+    const view = await openWizard(false, true);
+    await fill(view);
+    await view.user.click(finalButton());
+    expect(await screen.findByText(/^Could not create owner: No connection/)).toBeInTheDocument();
+    expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
+    await view.user.click(finalButton());
+    expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
+    expect(
+      standIn()
+        .log.map((request) => request.path)
+        .filter((path) => path !== 'client/common/districts'),
+    ).toEqual([CREATE_PATH, SEARCH_PATH, CREATE_PATH]);
+  });
+
+  it('a retry whose check fails sends no create', async () => {
+    standIn().script({ path: CREATE_PATH, drop: true });
+    standIn().script({ path: SEARCH_PATH, status: 502, body: '<html>' });
+    const view = await openWizard(false, true);
+    await fill(view);
+    await view.user.click(finalButton());
+    expect(await screen.findByText(/^Could not create owner: No connection/)).toBeInTheDocument();
+    await view.user.click(finalButton());
+    expect(
+      await screen.findByText(/^Could not create owner: The owner search/),
+    ).toBeInTheDocument();
+    expect(createBodies()).toHaveLength(1);
+  });
+});
+
+describe('AddOwnerWizard after the owner is created', () => {
+  it('edits made after coming back go to the server as an update of that owner', async () => {
+    const view = await openWizard(false, false);
+    await fill(view, { email: 'ama@example.org' });
+    await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
+    expect(await screen.findByText('Add property for Ama Owusu')).toBeInTheDocument();
+
+    act(() => AppNavigator.back());
+    await screen.findByRole('heading', { name: 'Add owner' });
+    await view.user.clear(field(/^Owner email/));
+    await view.user.type(field(/^Owner email/), 'ama.owusu@example.org');
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await view.user.type(field(/^Last name/), '-Mensah');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
+    expect(await screen.findByText('Add property for Ama Owusu-Mensah')).toBeInTheDocument();
+    expect(createBodies()).toHaveLength(1);
+    const updates = standIn().requests('client/agent/rate-payers/601/update-owner');
+    expect(updates.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      {
+        full_name: 'Ama Owusu-Mensah',
+        phone_number: '+233244555666',
+        email: 'ama.owusu@example.org',
+        ghana_card_number: 'GHA-723456789-1',
+      },
+    ]);
+    // Unchanged since: on again without a request.
+    act(() => AppNavigator.back());
+    await view.user.click(await screen.findByRole('button', { name: 'Add & continue' }));
+    expect(await screen.findByText('Add property for Ama Owusu-Mensah')).toBeInTheDocument();
+    expect(standIn().requests('client/agent/rate-payers/601/update-owner')).toHaveLength(1);
   });
 });

@@ -3,8 +3,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
-import { logPersonalData } from '../platform/log';
-import type { OwnerDetailRecord } from '../records/owner-detail-record';
+import { log } from '../platform/log';
+import {
+  ownerCardName,
+  ownerPhoneOf,
+  type OwnerDetailRecord,
+} from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { useBusyFlag } from '../ui/busy-flag';
@@ -18,13 +22,19 @@ import {
   type OwnerFormLabels,
   type OwnerFormState,
 } from './owner-form-steps';
+import { askAboutEarlierCreate } from './earlier-create-dialog';
 import {
   createOwner,
+  findCreatedOwner,
   integerIdOf,
   ownerBody,
   ownerRecordFromReply,
   errorText,
+  updatedOwnerRecord,
+  updateOwner,
 } from './owner-requests';
+import { useSlowWrite } from './slow-write';
+import { createWasUnanswered, markCreateAnswered, markCreateSent } from './unanswered-writes';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Basic information', description: 'Name and Ghana Card details' },
@@ -64,7 +74,19 @@ interface CreatedOwner {
   name: string;
   phone: string;
   record: OwnerDetailRecord;
+  /** What the server holds of them, as this wizard's body: edits after Back are sent as an update. */
+  sent: Record<string, string>;
 }
+
+/** An earlier create of the same person: known by the phone and Ghana Card number sent. */
+const createKey = (body: Record<string, string>) =>
+  `${body.phone_number ?? ''}|${body.ghana_card_number ?? ''}`;
+
+const sameBody = (a: Record<string, string>, b: Record<string, string>) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+export const OWNER_FOUND_TITLE = 'This owner is already registered';
+export const USE_FOUND_OWNER = 'Use this owner';
 
 export function AddOwnerWizard({
   forBusiness,
@@ -79,6 +101,7 @@ export function AddOwnerWizard({
   const form = useOwnerForm(() => EMPTY_OWNER_FORM, draftKey);
   const { values, phoneField } = form;
   const submitting = useBusyFlag();
+  const { notice, whileWaiting } = useSlowWrite();
   const created = useRef<CreatedOwner | null>(null);
 
   /** The next screen for a created owner. */
@@ -98,10 +121,72 @@ export function AddOwnerWizard({
     }
   };
 
+  /** The owner exists on the server: never created again by this wizard, nor offered by a reload. */
+  const settle = (owner: CreatedOwner) => {
+    created.current = owner;
+    setDraftKey(null);
+    clearDraft(ADD_OWNER_DRAFT);
+    if (page.isShown()) goOn(owner);
+  };
+
+  /**
+   * Back from the next wizard to an owner already created: unchanged, go on with them; changed,
+   * the changes go to the server as an update of that owner, never as a second owner.
+   */
+  const goOnWithCreated = async (
+    owner: CreatedOwner,
+    body: Record<string, string>,
+    token: string,
+  ) => {
+    if (sameBody(owner.sent, body)) return goOn(owner);
+    if (owner.id === null) return showToastMessage(OWNER_ID_UNREADABLE);
+    const reply = await whileWaiting((onSlow) =>
+      updateOwner(body, String(owner.id), token, onSlow),
+    );
+    if (reply.status !== 200) {
+      return showToastMessage(
+        responseErrorText(reply.body, 'Failed to update owner', reply.reasonPhrase),
+        page,
+      );
+    }
+    const decoded = tryDecodeJson(reply.body);
+    const answer: JsonMap = isMap(decoded) ? decoded : {};
+    showToastMessage(
+      isPresent(answer.message) ? String(answer.message) : 'Owner updated successfully',
+    );
+    const record = updatedOwnerRecord(owner.record, answer, body, owner.id);
+    settle({
+      ...owner,
+      name: optionalText(record.full_name) ?? owner.name,
+      phone: optionalText(record.phone_number) ?? owner.phone,
+      record,
+      sent: body,
+    });
+  };
+
+  /**
+   * An earlier create of this person got no answer: the owner the server may have made, when
+   * the owner search finds them. True when the agent went on with that owner (or cancelled).
+   */
+  const offerEarlierOwner = async (body: Record<string, string>, token: string) => {
+    const found = await findCreatedOwner(body.phone_number ?? '', body.ghana_card_number, token);
+    if (!page.isShown()) return true;
+    if (!found) return false;
+    const name = ownerCardName(found);
+    const phone = ownerPhoneOf(found) ?? body.phone_number ?? '';
+    const choice = await askAboutEarlierCreate({
+      title: OWNER_FOUND_TITLE,
+      text: `${name} (${phone}) is already on the server: an earlier try to add this owner reached it, though its answer never came back. Go on with this owner instead of adding them a second time.`,
+      primary: USE_FOUND_OWNER,
+    });
+    if (choice !== 'primary' || !page.isShown()) return true;
+    markCreateAnswered('createOwner', createKey(body));
+    settle({ id: integerIdOf(found.id), name, phone, record: found, sent: body });
+    return true;
+  };
+
   const submitNewOwner = () => {
     if (!form.validateAll()) return;
-    // Back from the next wizard: this owner already exists, so go on with them.
-    if (created.current) return goOn(created.current);
 
     void submitting.run(
       async () => {
@@ -112,16 +197,26 @@ export function AddOwnerWizard({
         const phoneNumber = phoneField.current?.currentInternationalNumber();
         if (!phoneNumber) return showToastMessage('Enter a valid phone number.');
         const body = ownerBody(values, phoneNumber);
-        const reply = await createOwner(body, user.accessToken);
-        logPersonalData(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
+        if (created.current) return goOnWithCreated(created.current, body, user.accessToken);
+
+        const key = createKey(body);
+        if (createWasUnanswered('createOwner', key)) {
+          if (await offerEarlierOwner(body, user.accessToken)) return;
+        }
+        // Until its answer is seen, the next attempt asks the server whether this one made them.
+        markCreateSent('createOwner', key);
+        const reply = await whileWaiting((onSlow) => createOwner(body, user.accessToken!, onSlow));
+        log(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
 
         if (reply.status !== 200 && reply.status !== 201) {
+          markCreateAnswered('createOwner', key);
           return showToastMessage(
             responseErrorText(
               reply.body,
               'Could not create owner. Check your details and try again.',
               reply.reasonPhrase,
             ),
+            page,
           );
         }
         // The status says the owner exists; a reply we cannot read leaves us with what we sent.
@@ -129,10 +224,14 @@ export function AddOwnerWizard({
         const answer: JsonMap = isMap(decoded)
           ? decoded
           : { full_name: body.full_name, phone_number: body.phone_number, email: body.email };
+        // Told even when the page has closed meanwhile: the agent learns the owner exists.
         showToastMessage(
           isPresent(answer.message) ? String(answer.message) : 'Owner created successfully',
         );
-        const owner: CreatedOwner = {
+        // A page closed meanwhile keeps the mark: the next attempt finds this owner.
+        if (!page.isShown()) return;
+        markCreateAnswered('createOwner', key);
+        settle({
           id: integerIdOf(answer.owner_id),
           name: optionalText(answer.full_name) ?? '',
           phone: optionalText(answer.phone_number) ?? values.phoneText.trim(),
@@ -141,13 +240,10 @@ export function AddOwnerWizard({
             ghana_card: values.card,
             gender: values.gender ? values.gender.toLowerCase() : null,
           }),
-        };
-        created.current = owner;
-        setDraftKey(null);
-        clearDraft(ADD_OWNER_DRAFT);
-        if (page.isShown()) goOn(owner);
+          sent: body,
+        });
       },
-      (error) => showToastMessage(`Could not create owner: ${errorText(error)}`),
+      (error) => showToastMessage(`Could not create owner: ${errorText(error)}`, page),
     );
   };
 
@@ -159,6 +255,7 @@ export function AddOwnerWizard({
       labels={LABELS}
       form={form}
       busy={submitting.busy}
+      notice={notice}
       finalLabel="Add & continue"
       onSubmit={submitNewOwner}
     />

@@ -172,6 +172,8 @@ export interface OwnerWizardProps {
   form: OwnerForm;
   initialPhone?: string | null;
   busy: boolean;
+  /** A line over the buttons while busy (the server slow to answer). */
+  notice?: string | null;
   finalLabel: string;
   /** The final button's action, once the second step has passed its check. */
   onSubmit: () => void;
@@ -186,6 +188,7 @@ export function OwnerWizard({
   form,
   initialPhone,
   busy,
+  notice,
   finalLabel,
   onSubmit,
 }: OwnerWizardProps): ReactNode {
@@ -222,6 +225,7 @@ export function OwnerWizard({
       onBack={() => setStep((index) => Math.max(0, index - 1))}
       onContinue={onContinue}
       busy={busy}
+      notice={notice}
       finalLabel={finalLabel}
     />
   );

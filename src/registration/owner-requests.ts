@@ -1,9 +1,15 @@
 // The owner requests of registration (create and update) and the rules both owner wizards share:
 // the identity check, the body they send and the owner record the views are given afterwards.
-import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { ApiClient, authHeaders, RequestFailure, type ApiReply } from '../api/api-client';
 import { failureMessage } from '../api/error-text';
-import { normaliseOwnerRecord, type OwnerDetailRecord } from '../records/owner-detail-record';
-import { isPresent, optionalText, type JsonMap } from '../records/values';
+import {
+  ghanaCardOf,
+  normaliseOwnerRecord,
+  ownerPhoneOf,
+  type OwnerDetailRecord,
+} from '../records/owner-detail-record';
+import { searchOwners } from '../records/owner-search';
+import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 
 /** The text of a failure as the toasts show it (the message of an error, in words for people). */
 export function errorText(error: unknown): string {
@@ -13,19 +19,74 @@ export function errorText(error: unknown): string {
 export const IDENTITY_INCOMPLETE = 'Please complete all required identity fields';
 export const GENDERS = ['Male', 'Female'] as const;
 
-export function createOwner(body: Record<string, string>, token: string): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/rate-payers/create-owner', authHeaders(token), body);
+/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
+export function createOwner(
+  body: Record<string, string>,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
+  return ApiClient.authPost('client/agent/rate-payers/create-owner', authHeaders(token), body, {
+    write: true,
+    onSlow,
+  });
 }
 
+/** A write, as `createOwner`. */
 export function updateOwner(
   body: Record<string, string>,
   ownerId: string,
   token: string,
+  onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPatch(
     `client/agent/rate-payers/${encodeURIComponent(ownerId)}/update-owner`,
     authHeaders(token),
     body,
+    { write: true, onSlow },
+  );
+}
+
+/** The owners of a 200 search reply: a bare list, or the `data` list of an object; else none. */
+export function ownerSearchResults(decoded: unknown): OwnerDetailRecord[] {
+  let items: unknown[] = [];
+  if (Array.isArray(decoded)) items = decoded;
+  else if (isMap(decoded) && Array.isArray(decoded.data)) items = decoded.data;
+  return items.map((item) => {
+    if (!isMap(item)) throw new TypeError(`An owner is not a map: ${JSON.stringify(item)}`);
+    return normaliseOwnerRecord({ ...item });
+  });
+}
+
+/** A phone's last nine digits (the national number), whichever way it is written. */
+const nationalDigits = (text: string | null) => (text ?? '').replace(/\D/g, '').slice(-9);
+
+/**
+ * Looks for the owner a create may already have made: the owner search by the phone sent, then
+ * the owner with that phone and, where the server tells it, that Ghana Card number. Null when
+ * there is none; fails when the search cannot tell (no reply, a refusal, an unreadable reply).
+ */
+export async function findCreatedOwner(
+  phoneNumber: string,
+  card: string | undefined,
+  token: string,
+): Promise<OwnerDetailRecord | null> {
+  const reply = await searchOwners(phoneNumber, token);
+  if (reply.status !== 200) {
+    throw new RequestFailure(`The owner search answered ${reply.status}.`);
+  }
+  let owners: OwnerDetailRecord[];
+  try {
+    owners = ownerSearchResults(JSON.parse(reply.body));
+  } catch {
+    throw new RequestFailure('The owner search sent a reply the app cannot read.');
+  }
+  const wanted = nationalDigits(phoneNumber);
+  return (
+    owners.find((owner) => {
+      if (wanted === '' || nationalDigits(ownerPhoneOf(owner)) !== wanted) return false;
+      const stored = ghanaCardOf(owner);
+      return !card || !stored || stored.trim().toUpperCase() === card.trim().toUpperCase();
+    }) ?? null
   );
 }
 

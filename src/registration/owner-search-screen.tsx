@@ -3,11 +3,7 @@
 import { Box, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { searchOwners } from '../records/owner-search';
-import {
-  normaliseOwnerRecord,
-  ownerCardName,
-  type OwnerDetailRecord,
-} from '../records/owner-detail-record';
+import { ownerCardName, type OwnerDetailRecord } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -15,18 +11,7 @@ import { AssetIcon } from '../ui/icons/asset-icon';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BRAND, LIGHT_TINT, OwnerPageFrame } from './owner-page-frame';
-import { integerIdOf, errorText } from './owner-requests';
-
-/** The owners of a 200 reply: a bare list, or the `data` list of an object; else none. */
-export function ownerSearchResults(decoded: unknown): OwnerDetailRecord[] {
-  let items: unknown[] = [];
-  if (Array.isArray(decoded)) items = decoded;
-  else if (isMap(decoded) && Array.isArray(decoded.data)) items = decoded.data;
-  return items.map((item) => {
-    if (!isMap(item)) throw new TypeError(`An owner is not a map: ${JSON.stringify(item)}`);
-    return normaliseOwnerRecord({ ...item });
-  });
-}
+import { integerIdOf, errorText, ownerSearchResults } from './owner-requests';
 
 /** A property's address line: the digital address, else street and location. */
 export function propertyAddressLine(property: JsonMap): string {

@@ -24,6 +24,7 @@ import {
   updateOwner,
   errorText,
 } from './owner-requests';
+import { useSlowWrite } from './slow-write';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Basic information', description: 'Name and Ghana Card details' },
@@ -65,6 +66,7 @@ export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
   const { values, phoneField } = form;
   const [initialPhone] = useState(() => storedPhoneOf(owner));
   const submitting = useBusyFlag();
+  const { notice, whileWaiting } = useSlowWrite();
 
   const submitOwnerUpdate = () => {
     if (!form.validateAll()) return;
@@ -82,7 +84,9 @@ export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
           return showToastMessage('Owner ID is missing. Please go back and try again.');
         }
         const body = ownerBody(values, phoneNumber);
-        const reply = await updateOwner(body, String(ownerId), user.accessToken);
+        const reply = await whileWaiting((onSlow) =>
+          updateOwner(body, String(ownerId), user.accessToken!, onSlow),
+        );
         if (reply.status !== 200) {
           return showToastMessage(
             responseErrorText(reply.body, 'Failed to update owner', reply.reasonPhrase),
@@ -110,6 +114,7 @@ export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
       form={form}
       initialPhone={initialPhone}
       busy={submitting.busy}
+      notice={notice}
       finalLabel="Update owner"
       onSubmit={submitOwnerUpdate}
     />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clearAllDrafts, loadDraft, saveDraft, withDraft } from './form-drafts';
+import { dropSignedInUserData } from './query-client';
 
 describe('form drafts', () => {
   const initial = { name: '', gender: null as string | null, services: [] as string[], zone: null };
@@ -28,5 +29,13 @@ describe('form drafts', () => {
     clearAllDrafts();
     expect(loadDraft('a')).toBeUndefined();
     expect(sessionStorage.getItem('other')).toBe('kept');
+  });
+
+  it("goes with the signed-in user's data at every sign-in and sign-out", () => {
+    saveDraft('addOwner', { firstName: 'Ama' });
+    saveDraft('unanswered.createOwner', { keys: ['+233244555666|GHA-723456789-1'] });
+    dropSignedInUserData();
+    expect(loadDraft('addOwner')).toBeUndefined();
+    expect(loadDraft('unanswered.createOwner')).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
 // Drafts of forms being filled in, kept for the life of the browser tab, so that a reload (or the
 // browser dropping the page in the background) does not lose what the agent typed. A form clears
-// its draft once the server has taken it; every sign-in and sign-out drops them all.
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+// its draft once the server has taken it; leaving the form on purpose (Back, Cancel, a page
+// opened in place of the whole stack) drops it; every sign-in and sign-out drops them all.
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { usePage } from './navigation/app-navigator';
 
 const PREFIX = 'tallyra.draft.';
 
@@ -64,16 +66,31 @@ export function withDraft<T extends object>(
   return merged as T;
 }
 
-/** A form's state that is also kept as the draft under `key` (plain state when `key` is null). */
+/**
+ * A form's state that is also kept as the draft under `key` (plain state when `key` is null).
+ * The draft outlives the form only when its page is still on the stack as the form goes (the
+ * tab reloaded, or the app torn down): once the page has closed, the draft goes with it.
+ */
 export function useDraftState<T extends object>(
   key: string | null,
   initial: () => T,
 ): [T, Dispatch<SetStateAction<T>>] {
+  const page = usePage();
   const [value, setValue] = useState<T>(() =>
     key === null ? initial() : withDraft(initial(), loadDraft(key)),
   );
   useEffect(() => {
     if (key !== null) saveDraft(key, value);
   }, [key, value]);
+  const currentKey = useRef(key);
+  useEffect(() => {
+    currentKey.current = key;
+  }, [key]);
+  useEffect(
+    () => () => {
+      if (!page.isShown() && currentKey.current !== null) clearDraft(currentKey.current);
+    },
+    [page],
+  );
   return [value, setValue];
 }

@@ -28,6 +28,8 @@ export interface StepWizardProps {
   continueLabel?: string;
   /** The label of the last step's button. */
   finalLabel: string;
+  /** A line over the buttons while busy, e.g. that the server is slow to answer. */
+  notice?: string | null;
 }
 
 /** The bar's fraction and the whole percentage shown beside the counter. */
@@ -51,6 +53,7 @@ export function StepWizard({
   busy = false,
   continueLabel = 'Continue',
   finalLabel,
+  notice = null,
 }: StepWizardProps): ReactNode {
   const page = usePage();
   const count = steps.length;
@@ -157,6 +160,14 @@ export function StepWizard({
         ))}
       </Box>
 
+      {notice && (
+        <Box
+          aria-live="polite"
+          sx={{ px: 2, py: 1, fontSize: 14, color: '#051F20', bgcolor: 'rgba(142, 182, 155, 0.2)' }}
+        >
+          {notice}
+        </Box>
+      )}
       <Box
         ref={controls}
         sx={{
