@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
-import { log } from '../platform/log';
+import { logPersonalData } from '../platform/log';
 import {
   ownerCardName,
   ownerPhoneOf,
@@ -206,7 +206,7 @@ export function AddOwnerWizard({
         // Until its answer is seen, the next attempt asks the server whether this one made them.
         markCreateSent('createOwner', key);
         const reply = await whileWaiting((onSlow) => createOwner(body, user.accessToken!, onSlow));
-        log(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
+        logPersonalData(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
 
         if (reply.status !== 200 && reply.status !== 201) {
           markCreateAnswered('createOwner', key);
