@@ -9,6 +9,7 @@ import { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { AUTH_FAILED_TEXT, showFailure, type CheckOutcome } from './mobile-money';
+import { usePreloadedReceiptPdf } from './receipt-preload';
 
 const STATUS_ORANGE = '#FF9800';
 
@@ -49,6 +50,8 @@ export function ApprovalSheet({
   const checking = useBusyFlag();
   const [statusLine, setStatusLine] = useState('');
   const reference = optionalText(prompt.id) ?? '';
+  // A confirmed payment's receipt follows: its PDF writer loads while the payer approves.
+  usePreloadedReceiptPdf();
 
   const confirm = () =>
     checking.run(
@@ -56,7 +59,7 @@ export function ApprovalSheet({
         const outcome = await check(reference);
         if (!page.isShown()) return;
         if (outcome === null) {
-          showToastMessage(AUTH_FAILED_TEXT);
+          showToastMessage(AUTH_FAILED_TEXT, page);
         } else if (outcome.kind === 'confirmed') {
           page.close(outcome.payment);
         } else {

@@ -1,5 +1,6 @@
 // The receipt as a one-page A4 PDF, written into the documents directory. The PDF writer and
-// the fonts are loaded only when a receipt is downloaded.
+// the fonts are loaded only where a receipt may be downloaded: `preloadReceiptPdf` fetches them
+// while the approval sheet or the receipt is shown, so on a slow link the download starts at once.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { platform } from '../platform/platform';
 import { formatLongDateTime } from '../ui/format';
@@ -43,7 +44,36 @@ const THANK_YOU_SIZE = 14;
 const ROBOTO_LINE_HEIGHT = 2400 / 2048;
 const FONT = 'Roboto';
 
-const readShippedAsset: AssetReader = (path) => platform().documents.readAsset(path);
+/** The shipped files read so far, per device layer; a failed read is tried again next time. */
+const shippedReads = new WeakMap<object, Map<string, Promise<Uint8Array>>>();
+
+const readShippedAsset: AssetReader = (path) => {
+  const documents = platform().documents;
+  let reads = shippedReads.get(documents);
+  if (!reads) shippedReads.set(documents, (reads = new Map()));
+  let read = reads.get(path);
+  if (!read) {
+    read = documents.readAsset(path);
+    reads.set(path, read);
+    read.catch(() => reads.delete(path));
+  }
+  return read;
+};
+
+const loadPdfWriter = () => import('pdfmake/build/pdfmake.js');
+
+/**
+ * Fetches the PDF writer, the fonts and the logo ahead of a download; a failure here is left
+ * for the download itself to report.
+ */
+export async function preloadReceiptPdf(): Promise<void> {
+  await Promise.allSettled([
+    loadPdfWriter(),
+    readShippedAsset(RECEIPT_REGULAR_FONT),
+    readShippedAsset(RECEIPT_BOLD_FONT),
+    loadReceiptLogo(),
+  ]);
+}
 
 function isImage(bytes: Uint8Array): boolean {
   const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
@@ -102,14 +132,18 @@ function isNamed(text: string | undefined): text is string {
  * kept (every other character becomes "_"), so an id can neither leave the documents
  * directory nor break the name. A receipt without a transaction id is named after its bill and
  * the payment's time (`unnamed`), so receipts of different payments do not overwrite each
- * other. A name that would reach 255 bytes is cut, with a fingerprint of the whole id.
+ * other; without a time either, a fingerprint of the whole receipt (`unnamed.receipt`) follows
+ * the bill. A name that would reach 255 bytes is cut, with a fingerprint of the whole id.
  */
 export function receiptFileName(
   transactionId: string,
-  unnamed?: { billId: string; time: string },
+  unnamed?: { billId: string; time: string; receipt?: string },
 ): string {
   const named = isNamed(transactionId);
   const own = [unnamed?.billId, unnamed?.time].filter(isNamed).map((part) => part.trim());
+  if (own.length === 1 && isNamed(unnamed?.billId) && unnamed?.receipt !== undefined) {
+    own.push(fingerprint(unnamed.receipt));
+  }
   const source = named || own.length === 0 ? transactionId || 'receipt' : own.join('_');
   let part = source.replace(/[^A-Za-z0-9_-]/gu, '_');
   const room = MAX_RECEIPT_FILE_NAME_BYTES - FILE_PREFIX.length - '.pdf'.length;
@@ -218,7 +252,7 @@ export async function renderReceiptPdf(
 ): Promise<Uint8Array> {
   // pdfmake's browser build, everywhere: it is what phones run, and unlike the Node build it
   // also loads where a DOM is present (screen tests).
-  const pdfMake = (await import('pdfmake/build/pdfmake.js')).default;
+  const pdfMake = (await loadPdfWriter()).default;
   // The receipt reads nothing from the network or the disk: every resource is passed in.
   pdfMake.setUrlAccessPolicy(() => false);
   if ('setLocalAccessPolicy' in pdfMake && typeof pdfMake.setLocalAccessPolicy === 'function') {
@@ -256,6 +290,7 @@ export async function ReceiptPdf(
   const name = receiptFileName(display.transaction_id, {
     billId: display.bills_id,
     time: display.created_at,
+    receipt: JSON.stringify(receipt),
   });
   const path = `${await documents.directory()}/${name}`;
   await documents.write(path, bytes);

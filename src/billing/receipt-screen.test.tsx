@@ -97,8 +97,8 @@ describe('ReceiptScreen', () => {
   });
 
   it('reports a receipt that cannot be built, writes nothing and stays', async () => {
-    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
     fakePlatform().documents.missingAssets.add('assets/fonts/Roboto-Regular.ttf');
+    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
 
     await user.click(screen.getByRole('button', { name: 'Download Receipt' }));
     const toast = await screen.findByRole('status');

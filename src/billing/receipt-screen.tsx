@@ -18,6 +18,7 @@ import {
   type ReceiptData,
   type ReceiptDisplay,
 } from './receipt-data';
+import { usePreloadedReceiptPdf } from './receipt-preload';
 
 const BACK_ARROW = 0xe5c4;
 const BRAND = '#235347';
@@ -31,12 +32,12 @@ const COAT_OF_ARMS_FALLBACK = `${import.meta.env.BASE_URL}assets/images/coat-of-
  * whether the screen that asked is still shown: nothing more happens once it is not.
  */
 export async function downloadReceipt(
-  display: ReceiptDisplay,
+  receipt: ReceiptData,
   isShown: () => boolean = () => true,
 ): Promise<void> {
   try {
     const { ReceiptPdf } = await import('./receipt-pdf');
-    const file = await ReceiptPdf(display);
+    const file = await ReceiptPdf(receipt);
     if (!isShown()) return;
     const opened = await platform().documents.open(file.path);
     if (!opened && isShown()) showToastMessage(`Receipt saved to ${file.path}`);
@@ -113,6 +114,7 @@ export function ReceiptScreen(props: ReceiptPageProps): ReactNode {
   const page = usePage();
   // One download at a time: a second tap while the file is written does nothing.
   const downloading = useBusyFlag();
+  usePreloadedReceiptPdf();
   const display = normaliseReceiptData(receipt);
   const assembly = firstNonEmptyText([receiptAssemblyText(display)]);
 
@@ -164,7 +166,8 @@ export function ReceiptScreen(props: ReceiptPageProps): ReactNode {
           loading={downloading.busy}
           onPressed={() =>
             void downloading.run(
-              () => downloadReceipt(display, page.isShown),
+              // The receipt as built (its ids name the file of a receipt without any).
+              () => downloadReceipt(receipt, page.isShown),
               () => undefined,
             )
           }
