@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StandInState } from '../../stand-in/state';
+import { standIn } from '../test/setup';
 import {
   billIdOf,
+  distributeImportedBill,
+  issueBill,
+  resendBillOtp,
   billSubjectLabel,
   billSummaryLine,
   importedBillBody,
@@ -123,5 +128,37 @@ describe('the bill texts', () => {
       }),
     ).toBe('AMA/1 · GHS 150 · 2026 · Ama');
     expect(billSummaryLine({ bill_id: 'B-2', fee: 20 })).toBe('B-2 · GHS 20 · - · No name on bill');
+  });
+});
+
+describe('the three handover requests are writes', () => {
+  afterEach(() => void vi.useRealTimers());
+  const token = StandInState.TEST_AGENT_TOKEN;
+
+  it.each([
+    [
+      'client/agent/properties/issue-bill',
+      (onSlow: () => void) => issueBill({ bill: 1 }, token, onSlow),
+    ],
+    [
+      'client/agent/properties/distribute-imported-bill',
+      (onSlow: () => void) => distributeImportedBill({ bill: 1 }, token, onSlow),
+    ],
+    [
+      'client/agent/properties/resend-bill-otp',
+      (onSlow: () => void) => resendBillOtp(1, 'property', token, onSlow),
+    ],
+  ])('%s waits past 30 s, says so once, and takes the late answer', async (path, send) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn().script({ path, delayMs: 45_000, status: 201, body: '{"message":"late"}' });
+    const onSlow = vi.fn();
+    const reply = send(onSlow);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(onSlow).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(onSlow).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await expect(reply).resolves.toMatchObject({ status: 201, body: '{"message":"late"}' });
+    expect(onSlow).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,13 @@
 // The handover of a printed bill: who can receive it, the texts that name a bill, and the three
 // requests (issue-bill for a bill whose property is known, distribute-imported-bill for an
 // imported bill together with its customer and property, resend-bill-otp), with their bodies.
-import { ApiClient, authHeaders, type ApiReply, type JsonBody } from '../api/api-client';
+import {
+  ApiClient,
+  authHeaders,
+  type ApiReply,
+  type JsonBody,
+  type RequestOptions,
+} from '../api/api-client';
 import { billEntityTypeOf } from '../records/bill-record';
 import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 
@@ -139,15 +145,28 @@ export function importedBillBody(fields: ImportedBillFields): JsonBody {
   };
 }
 
-export function issueBill(body: JsonBody, token: string): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/properties/issue-bill', authHeaders(token), body);
+// The three requests change the bill on the server (its handover, its code): they are writes, never
+// cut off while the server may still answer. `onSlow` is told once they have waited 30 s.
+
+export function issueBill(body: JsonBody, token: string, onSlow?: () => void): Promise<ApiReply> {
+  return ApiClient.authPost(
+    'client/agent/properties/issue-bill',
+    authHeaders(token),
+    body,
+    writeOptions(onSlow),
+  );
 }
 
-export function distributeImportedBill(body: JsonBody, token: string): Promise<ApiReply> {
+export function distributeImportedBill(
+  body: JsonBody,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
   return ApiClient.authPost(
     'client/agent/properties/distribute-imported-bill',
     authHeaders(token),
     body,
+    writeOptions(onSlow),
   );
 }
 
@@ -155,11 +174,18 @@ export function resendBillOtp(
   billId: number,
   entityType: string,
   token: string,
+  onSlow?: () => void,
 ): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/properties/resend-bill-otp', authHeaders(token), {
-    bill: billId,
-    entity_type: entityType,
-  });
+  return ApiClient.authPost(
+    'client/agent/properties/resend-bill-otp',
+    authHeaders(token),
+    { bill: billId, entity_type: entityType },
+    writeOptions(onSlow),
+  );
+}
+
+function writeOptions(onSlow: (() => void) | undefined): RequestOptions {
+  return { write: true, onSlow };
 }
 
 /** What a handover gives back: the server's `data`, or true when it sent none. */

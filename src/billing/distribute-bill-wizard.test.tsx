@@ -1,10 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { billCodeOf } from '../../stand-in/routes/bills';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
-import { openPage } from '../ui/navigation/app-navigator';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
+import { onBillHandedOver } from './bill-handover';
 import { billFromSearchRow } from './bill-search';
 
 const ISSUE_PATH = 'client/agent/properties/issue-bill';
@@ -59,6 +61,15 @@ async function openWizard(bill = KNOWN) {
 }
 
 const textbox = (name: string | RegExp) => screen.getByRole('textbox', { name });
+
+/** Two taps in one moment: the second lands before the page has drawn the first one's answer. */
+const tapTwiceAtOnce = (button: HTMLElement) =>
+  act(() => {
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+  });
 const confirm = () => screen.getByRole('button', { name: 'Confirm distribution' });
 const bodyOf = (path: string, index = -1) =>
   JSON.parse(standIn().requests(path).at(index)?.body ?? 'null') as Record<string, unknown>;
@@ -100,7 +111,7 @@ describe('DistributeBillWizard for a bill whose property is known', () => {
     const { user } = await openWizard();
     standIn().script({ path: ISSUE_PATH, delayMs: 600 });
     await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
-    await user.dblClick(confirm());
+    await tapTwiceAtOnce(confirm());
     expect(
       await screen.findByRole('button', { name: 'Confirm distribution', busy: true }),
     ).toBeDisabled();
@@ -151,7 +162,7 @@ describe('DistributeBillWizard for a bill whose property is known', () => {
     const { user } = await openWizard();
     const before = billCodeOf(standIn(), 3010);
     standIn().script({ path: RESEND_PATH, delayMs: 400 });
-    await user.dblClick(screen.getByRole('button', { name: 'Resend OTP to owner' }));
+    await tapTwiceAtOnce(screen.getByRole('button', { name: 'Resend OTP to owner' }));
     expect(await screen.findByText(/A new bill OTP was sent to the owner/)).toBeInTheDocument();
     expect(standIn().requests(RESEND_PATH)).toHaveLength(1);
     expect(bodyOf(RESEND_PATH)).toEqual({ bill: 3010, entity_type: 'property' });
@@ -172,6 +183,64 @@ describe('DistributeBillWizard for a bill whose property is known', () => {
     const { user } = await openWizard();
     await user.click(screen.getByRole('button', { name: 'Resend OTP to owner' }));
     expect(await screen.findByText('Wait a minute before asking again.')).toBeInTheDocument();
+  });
+});
+
+describe('DistributeBillWizard with a slow server', () => {
+  afterEach(() => void vi.useRealTimers());
+  /** Time runs on by itself, and can be moved on by the test. */
+  const fakeClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+  const passSeconds = (seconds: number) =>
+    act(async () => void (await vi.advanceTimersByTimeAsync(seconds * 1000)));
+
+  it('a handover answered at 35 s: still waiting from 30 s, busy all along, then handed over', async () => {
+    fakeClock();
+    const { user, result } = await openWizard();
+    standIn().script({ path: ISSUE_PATH, delayMs: 35_000 });
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
+    await user.click(confirm());
+    await passSeconds(29);
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+    await passSeconds(2);
+    expect(screen.getByText(STILL_WAITING_TEXT)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Confirm distribution', busy: true })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resend OTP to owner' })).toBeDisabled();
+    await passSeconds(5);
+    expect(await result).toMatchObject({ id: 3010, issue_bill: 'Yes' });
+    expect(standIn().requests(ISSUE_PATH)).toHaveLength(1);
+  });
+
+  it('a resend answered at 35 s: still waiting, then the server’s words, and the wait is over', async () => {
+    fakeClock();
+    const { user } = await openWizard();
+    standIn().script({ path: RESEND_PATH, delayMs: 35_000 });
+    await user.click(screen.getByRole('button', { name: 'Resend OTP to owner' }));
+    await passSeconds(31);
+    expect(screen.getByText(STILL_WAITING_TEXT)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Resend OTP to owner' })).toBeDisabled();
+    await passSeconds(5);
+    expect(await screen.findByText(/A new bill OTP was sent to the owner/)).toBeInTheDocument();
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Resend OTP to owner' })).toBeEnabled();
+  });
+
+  it('Back during a handover: the late answer still hands the bill over, and nothing shows', async () => {
+    fakeClock();
+    const { user, result } = await openWizard();
+    const handedOver: unknown[] = [];
+    const stop = onBillHandedOver((_id, handover) => handedOver.push(handover));
+    standIn().script({ path: ISSUE_PATH, delayMs: 35_000 });
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
+    await user.click(confirm());
+    await passSeconds(31);
+    await act(async () => AppNavigator.back());
+    expect(await result).toBeUndefined();
+    await passSeconds(5);
+    await waitFor(() => expect(handedOver).toHaveLength(1));
+    stop();
+    expect(handedOver[0]).toMatchObject({ id: 3010, issue_bill: 'Yes' });
+    expect(screen.queryByText(/Bill distributed successfully/)).toBeNull();
+    expect(standIn().requests(ISSUE_PATH)).toHaveLength(1);
   });
 });
 

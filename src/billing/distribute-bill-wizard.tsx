@@ -14,7 +14,7 @@ import {
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Place from '@mui/icons-material/Place';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tryDecodeJson, type ApiReply } from '../api/api-client';
+import { STILL_WAITING_TEXT, tryDecodeJson, type ApiReply } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
 import { platform } from '../platform/platform';
 import { billEntityTypeOf, type BillRecord } from '../records/bill-record';
@@ -137,6 +137,26 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
 
   const submitting = useBusyFlag();
   const resending = useBusyFlag();
+  // Requests the server has not answered for 30 s: said, while their busy state stays.
+  const [slowRequests, setSlowRequests] = useState(0);
+  const stillWaiting = slowRequests > 0;
+  const waitingLine = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (stillWaiting) waitingLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [stillWaiting]);
+  /** Tells the page when one request turns slow, and when that request is over. */
+  const watchSlowness = () => {
+    let slow = false;
+    return {
+      onSlow: () => {
+        slow = true;
+        if (page.isShown()) setSlowRequests((count) => count + 1);
+      },
+      done: () => {
+        if (slow && page.isShown()) setSlowRequests((count) => count - 1);
+      },
+    };
+  };
   const [stepIndex, setStepIndex] = useState(0);
 
   const ownerRecipientName = (owner: FoundOwner | null = foundOwner, typed = customerName) =>
@@ -255,13 +275,16 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     if (reply.status === 200 || reply.status === 201) {
       // The bill is issued on the server whatever the body looks like.
       const decoded = tryDecodeJson(reply.body);
-      showToastMessage(replyMessage(decoded) ?? 'Bill distributed successfully');
       const data = isMap(decoded) && isMap(decoded.data) ? decoded.data : null;
       const result: HandoverResult = data ?? true;
+      // The screens that show the bill bring it up to date; the words go with the wizard only.
       announceBillHandedOver(billId, result);
-      if (page.isShown()) page.close(result);
+      if (!page.isShown()) return;
+      showToastMessage(replyMessage(decoded) ?? 'Bill distributed successfully');
+      page.close(result);
       return;
     }
+    if (!page.isShown()) return;
     showToastMessage(
       responseErrorText(reply.body, 'Failed to distribute bill', reply.reasonPhrase),
     );
@@ -279,6 +302,7 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
 
   const submitBillHandover = async () => {
     if (!submitting.take()) return;
+    const slowness = watchSlowness();
     try {
       const billId = billIdOf(bill);
       const recipient = contactPhoneField.current?.currentInternationalNumber();
@@ -289,16 +313,18 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       const token = await signedInToken();
       if (token === null) return;
       const body = issueBillBody(bill, billId, { otp, recipient, recipientType, recipientName });
-      finishDistribution(billId, await issueBill(body, token));
+      finishDistribution(billId, await issueBill(body, token, slowness.onSlow));
     } catch (error) {
-      showToastMessage(`Error: ${errorText(error)}`);
+      if (page.isShown()) showToastMessage(`Error: ${errorText(error)}`);
     } finally {
+      slowness.done();
       submitting.release();
     }
   };
 
   const submitImportedBill = async () => {
     if (!submitting.take()) return;
+    const slowness = watchSlowness();
     try {
       const billId = billIdOf(bill);
       const phoneNumber = customerPhoneField.current?.currentInternationalNumber();
@@ -339,16 +365,18 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         recipientType,
         recipientName,
       });
-      finishDistribution(billId, await distributeImportedBill(body, token));
+      finishDistribution(billId, await distributeImportedBill(body, token, slowness.onSlow));
     } catch (error) {
-      showToastMessage(`Error: ${errorText(error)}`);
+      if (page.isShown()) showToastMessage(`Error: ${errorText(error)}`);
     } finally {
+      slowness.done();
       submitting.release();
     }
   };
 
   const resendOtpToOwner = async () => {
     if (submitting.busy || !resending.take()) return;
+    const slowness = watchSlowness();
     try {
       const billId = billIdOf(bill);
       if (billId === null) {
@@ -357,15 +385,17 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       }
       const token = await signedInToken();
       if (token === null) return;
-      const reply = await resendBillOtp(billId, billEntityTypeOf(bill), token);
+      const reply = await resendBillOtp(billId, billEntityTypeOf(bill), token, slowness.onSlow);
+      if (!page.isShown()) return;
       if (reply.status === 200 || reply.status === 201) {
         showToastMessage(replyMessage(tryDecodeJson(reply.body)) ?? 'OTP resent to owner');
       } else {
         showToastMessage(responseErrorText(reply.body, 'Could not resend OTP', reply.reasonPhrase));
       }
     } catch (error) {
-      showToastMessage(`Error: ${errorText(error)}`);
+      if (page.isShown()) showToastMessage(`Error: ${errorText(error)}`);
     } finally {
+      slowness.done();
       resending.release();
     }
   };
@@ -611,6 +641,15 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     billSubjectLabel(bill) ?? (backfill ? 'Property will be captured in this flow' : 'Property');
   const handoverBody = (
     <Box sx={column}>
+      {stillWaiting && (
+        <Box
+          ref={waitingLine}
+          role="status"
+          sx={{ bgcolor: '#FFF7E6', borderRadius: '12px', p: 1.5, fontSize: 14, color: '#051F20' }}
+        >
+          {STILL_WAITING_TEXT}
+        </Box>
+      )}
       <Box
         sx={{
           bgcolor: 'rgba(142, 182, 155, 0.15)',
