@@ -71,7 +71,8 @@ describe('MyBillsScreen', () => {
 
   it.each([
     ['[]', 'No bills on your account yet.'],
-    ['<html>', 'Error loading bills: Exception: Invalid bills response (HTTP 200): <html>'],
+    // An HTML page is never quoted: the words before it stay.
+    ['<html>', 'Error loading bills: Exception: Invalid bills response (HTTP 200)'],
   ])('a reply of %s shows %s', async (body, text) => {
     await storeSignedIn(TEST_RATE_PAYER);
     standIn().script({ path: BILLS, status: 200, body });
