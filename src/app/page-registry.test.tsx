@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderPage } from '../test/render-app';
+import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import {
   AppNavigator,
   installPages,
   openPage,
   PAGE_LOAD_FAILED_TEXT,
+  PAGE_LOADING_LABEL,
 } from '../ui/navigation/app-navigator';
 import type { PageName } from '../ui/navigation/pages';
 import { pageRegistry } from './page-registry';
@@ -52,5 +53,57 @@ describe('the page registry', () => {
     expect(await screen.findByText(PAGE_LOAD_FAILED_TEXT)).toBeInTheDocument();
     expect(AppNavigator.snapshot()).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  describe('a page whose code is still on its way', () => {
+    /** The real registry, with My Dashboard's code held until the test lets it come. */
+    async function openMyDashboardSlowly(options?: { replaceAll: boolean }) {
+      await storeSignedIn(TEST_AGENT);
+      renderPage(<h1>Home</h1>);
+      let arrive = () => undefined as void;
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      installPages({
+        ...pageRegistry,
+        myDashboard: async () => {
+          await held;
+          return pageRegistry.myDashboard();
+        },
+      });
+      let result: unknown = 'pending';
+      act(() => void openPage('myDashboard', {}, options).then((value) => (result = value)));
+      return { arrive: () => act(async () => arrive()), result: () => result };
+    }
+
+    it('shows at once, then the page when its code has come', async () => {
+      const opening = await openMyDashboardSlowly();
+      expect(screen.getByRole('progressbar', { name: PAGE_LOADING_LABEL })).toBeVisible();
+      expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+      await opening.arrive();
+      expect(await screen.findByRole('heading', { name: 'My Dashboard' })).toBeVisible();
+      expect(screen.queryByRole('progressbar', { name: PAGE_LOADING_LABEL })).toBeNull();
+      expect(AppNavigator.snapshot()).toHaveLength(2);
+      act(() => AppNavigator.back());
+      expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await waitFor(() => expect(opening.result()).toBeUndefined());
+    });
+
+    it('Back while it loads leaves it closed when the code comes', async () => {
+      const opening = await openMyDashboardSlowly();
+      act(() => AppNavigator.back());
+      expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await waitFor(() => expect(opening.result()).toBeUndefined());
+      await opening.arrive();
+      expect(screen.queryByRole('heading', { name: 'My Dashboard' })).toBeNull();
+      expect(AppNavigator.snapshot()).toHaveLength(1);
+    });
+
+    it('a page that replaces all the others removes them only once it has come', async () => {
+      const opening = await openMyDashboardSlowly({ replaceAll: true });
+      expect(AppNavigator.snapshot()).toHaveLength(2);
+      await opening.arrive();
+      expect(await screen.findByRole('heading', { name: 'My Dashboard' })).toBeVisible();
+      expect(AppNavigator.snapshot()).toHaveLength(1);
+      expect(opening.result()).toBe('pending');
+    });
   });
 });

@@ -15,6 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import { log } from '../../platform/log';
 import { showToastMessage } from '../messages';
 import type {
@@ -80,6 +81,43 @@ class Navigator {
         this.pages = [...this.pages, entry];
       }
       this.changed();
+    });
+  }
+
+  /**
+   * Pushes a page at once as `placeholder`, shown while its screen is still `loading`, then puts
+   * the screen in its place (with the options' removals only then). A page closed meanwhile
+   * (Back) stays closed; a screen that cannot load (null) closes it, leaving the stack as it was.
+   */
+  pushLoading<T>(
+    placeholder: ReactElement,
+    loading: Promise<ReactElement | null>,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.pageRoute(placeholder, resolve as (result: unknown) => void);
+      entry.overlay = options.overlay === true;
+      this.pages = [...this.pages, entry];
+      this.changed();
+      void loading.then((element) => {
+        if (!entry.shown) return;
+        if (!element) {
+          this.close(entry);
+          return;
+        }
+        entry.element = element;
+        const others = this.pages.filter((page) => page !== entry);
+        if (options.replaceAll) {
+          others.forEach((page) => this.retire(page));
+          this.pages = [entry];
+        } else if (options.aboveFirst) {
+          others.slice(1).forEach((page) => this.retire(page));
+          this.pages = [...others.slice(0, 1), entry];
+        } else {
+          this.pages = [...this.pages];
+        }
+        this.changed();
+      });
     });
   }
 
@@ -231,9 +269,39 @@ export async function openPage<N extends PageName>(
   name: N,
   ...[props, options]: PageArgs<N>
 ): Promise<PageResult<N> | undefined> {
-  const element = await buildPage(name, props);
-  if (!element) return undefined;
-  return AppNavigator.push<PageResult<N>>(element, options);
+  // The page shows at once, as a progress indicator until its code has come (on a slow network
+  // that takes seconds); code already loaded takes its place before anything is painted.
+  return AppNavigator.pushLoading<PageResult<N>>(
+    createElement(PageLoading, { overlay: options?.overlay === true }),
+    buildPage(name, props),
+    options,
+  );
+}
+
+export const PAGE_LOADING_LABEL = 'Opening the page';
+
+/**
+ * A page whose code is on its way: the page's ground at once, and a spinner that fades in, so a
+ * quick load never flashes. Over a page (a dialog or sheet on its way), only the spinner.
+ */
+function PageLoading({ overlay }: { overlay: boolean }): ReactNode {
+  return (
+    <div
+      style={{
+        ...(overlay
+          ? { position: 'fixed', inset: 0, zIndex: 1300 }
+          : { flex: 1, backgroundColor: '#F2F8F3' }),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <style>{'@keyframes app-page-loading { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <span style={{ display: 'flex', animation: 'app-page-loading 0.3s ease-in 0.1s backwards' }}>
+        <CircularProgress aria-label={PAGE_LOADING_LABEL} sx={{ color: '#235347' }} />
+      </span>
+    </div>
+  );
 }
 
 /** Puts the page of this name in the place of `page`, if that one is still shown. */
