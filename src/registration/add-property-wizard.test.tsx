@@ -1,12 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { propertiesOf } from '../../stand-in/seed-properties';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
-import { nextBillingDate } from './add-property-wizard';
+import { STILL_WAITING_TEXT } from '../api/api-client';
+import {
+  ADD_AGAIN,
+  nextBillingDate,
+  PROPERTY_MAY_BE_SAVED,
+  VIEW_OWNER_PROPERTIES,
+} from './add-property-wizard';
 
 const CREATE_PATH = 'client/agent/properties/create-property';
 const PICKED = { latitude: 5.5637, longitude: -0.1738 };
@@ -135,20 +141,30 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
       'a refusal with field errors',
       { status: 400, body: JSON.stringify({ zone: ['This zone is closed.'] }) },
       'Zone: This zone is closed.',
+      false,
     ],
-    ['a lost connection', { drop: true }, /^Could not add property: /],
-  ])('after %s it says so and stays filled in on the last step', async (_case, reply, text) => {
-    const view = await openWizard();
-    await view.fillAll();
-    standIn().script({ path: CREATE_PATH, ...reply });
-    await view.tap('Add property');
-    expect(await screen.findByText(text)).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Add property' })).toBeEnabled();
-    expect(screen.getByText('Tier 2')).toBeVisible();
-    await view.tap('Add property');
-    expect(await screen.findByRole('heading', { name: 'Property assets' })).toBeVisible();
-    expect(standIn().requests(CREATE_PATH)).toHaveLength(2);
-  });
+    ['a lost connection', { drop: true }, /^Could not add property: /, true],
+  ])(
+    'after %s it says so and stays filled in on the last step',
+    async (_case, reply, text, asks) => {
+      const view = await openWizard();
+      await view.fillAll();
+      standIn().script({ path: CREATE_PATH, ...reply });
+      await view.tap('Add property');
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Add property' })).toBeEnabled();
+      expect(screen.getByText('Tier 2')).toBeVisible();
+      await view.tap('Add property');
+      // Without an answer the server may have saved it: the agent is asked before a second create.
+      if (asks) {
+        const dialog = await screen.findByRole('dialog', { name: PROPERTY_MAY_BE_SAVED });
+        expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
+        await view.user.click(within(dialog).getByRole('button', { name: ADD_AGAIN }));
+      }
+      expect(await screen.findByRole('heading', { name: 'Property assets' })).toBeVisible();
+      expect(standIn().requests(CREATE_PATH)).toHaveLength(2);
+    },
+  );
 
   it('a double tap creates one property', async () => {
     const view = await openWizard();
@@ -217,5 +233,59 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
     await view.tap('Set Later');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByRole('heading', { name: 'Select property location' })).toBeNull();
+  });
+});
+
+describe('AddPropertyWizard with a slow or lost answer', { timeout: 60_000 }, () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('a create answered at 35 s: still waiting from 30 s, then the new property', async () => {
+    const view = await openWizard();
+    await view.fillAll();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn().script({ path: CREATE_PATH, delayMs: 35_000 });
+    await view.tap('Add property');
+    const dialog = await screen.findByRole('dialog', { name: 'Adding property' });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+    expect(within(dialog).queryByText(STILL_WAITING_TEXT)).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
+    expect(within(dialog).getByText(STILL_WAITING_TEXT)).toBeVisible();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+    expect(await screen.findByRole('heading', { name: 'Property assets' })).toBeVisible();
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
+  });
+
+  it("after a reload mid-create, the retry offers the owner's properties first", async () => {
+    const first = await openWizard();
+    await first.fillAll();
+    standIn().script({ path: CREATE_PATH, delayMs: 300 });
+    await first.tap('Add property');
+    await screen.findByRole('dialog', { name: 'Adding property' });
+    // The tab is reloaded while the create is on its way; the server saves it all the same.
+    first.unmount();
+    act(() => AppNavigator.reset(<main>Reloaded</main>));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const saved = propertiesOf(standIn()).at(-1)!;
+    expect(saved.owner?.id).toBe(31);
+
+    const view = await openWizard();
+    await view.fillAll();
+    await view.tap('Add property');
+    const dialog = await screen.findByRole('dialog', { name: PROPERTY_MAY_BE_SAVED });
+    await view.user.click(within(dialog).getByRole('button', { name: VIEW_OWNER_PROPERTIES }));
+    expect(await screen.findByText('Ghana Card: GHA-700000001-1')).toBeVisible();
+    expect(screen.getByText(saved.property_id)).toBeVisible();
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
+
+    // Back at the wizard, the question stands until the agent chooses to add again.
+    act(() => AppNavigator.back());
+    await view.tap('Add property');
+    await view.user.click(
+      within(await screen.findByRole('dialog', { name: PROPERTY_MAY_BE_SAVED })).getByRole(
+        'button',
+        { name: 'Cancel' },
+      ),
+    );
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
   });
 });

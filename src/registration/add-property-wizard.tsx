@@ -37,9 +37,36 @@ import {
   type PropertyFormLists,
   type PropertyFormState,
 } from './property-form';
+import { mayCreateAgain } from './earlier-create-dialog';
+import { errorText, findOwnerById } from './owner-requests';
+import { useSlowWrite } from './slow-write';
+import { markCreateAnswered, markCreateSent } from './unanswered-writes';
 
-export function createProperty(body: JsonBody, token: string): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/properties/create-property', authHeaders(token), body);
+/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
+export function createProperty(
+  body: JsonBody,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
+  return ApiClient.authPost('client/agent/properties/create-property', authHeaders(token), body, {
+    write: true,
+    onSlow,
+  });
+}
+
+export const PROPERTY_MAY_BE_SAVED = 'This property may already be saved';
+export const VIEW_OWNER_PROPERTIES = "View owner's properties";
+export const ADD_AGAIN = 'Add again';
+
+/** The owner's view, with the properties the server holds for them now. */
+async function openOwnerView(ownerId: number, ownerName: string, token: string): Promise<void> {
+  try {
+    const found = await findOwnerById(ownerId, ownerName, token);
+    if (found) void openPage('ownerDetail', { owner: found });
+    else showToastMessage(`Could not find ${ownerName}: search for them with "Existing Owner".`);
+  } catch (error) {
+    showToastMessage(`Could not load the owner: ${errorText(error)}`);
+  }
 }
 
 /** 1 January of the year after `now`'s local year, as "YYYY-MM-DD". */
@@ -60,6 +87,7 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
   const [form, setForm] = useState<PropertyFormState>(EMPTY_PROPERTY_FORM);
   const [requesting, setRequesting] = useState(false);
   const submitting = useBusyFlag();
+  const { notice, whileWaiting } = useSlowWrite();
   const choosing = useBusyFlag();
 
   const update = (change: Partial<PropertyFormState>) =>
@@ -96,6 +124,8 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
   /** The new property: on top of the agent home, its photos and videos come next. */
   const openUpload = (record: JsonMap, propertyId: string | null) => {
     showToastMessage('Property successfully added');
+    // Left meanwhile: the agent is told, and taken nowhere.
+    if (!page.isShown()) return;
     if (!propertyId) {
       // Back to the first page: closing the second closes everything above it.
       AppNavigator.snapshot()[1]?.handle.close();
@@ -131,16 +161,36 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
           next_billing_date: nextBillingDate(),
           added_by: user.id,
         };
+        const token = user.accessToken;
+        // An earlier create for this owner whose answer never came may have saved the property.
+        const key = String(ownerId);
+        const proceed = await mayCreateAgain(
+          'createProperty',
+          key,
+          {
+            title: PROPERTY_MAY_BE_SAVED,
+            text: `An earlier try to add a property for ${ownerName} got no answer from the server, which may have saved it. Look at the owner's properties before adding it again, or it may be registered twice.`,
+            primary: VIEW_OWNER_PROPERTIES,
+            again: ADD_AGAIN,
+          },
+          () => openOwnerView(ownerId, ownerName, token),
+        );
+        if (!proceed || !page.isShown()) return;
         logPersonalData(`PAYLOAD:>>>>>>>>>>>>>>>>>>>>>>>${bodyLogText(body)}`);
+        markCreateSent('createProperty', key);
         setRequesting(true);
         let reply: ApiReply;
         try {
-          reply = await createProperty(body, user.accessToken);
+          reply = await whileWaiting((onSlow) => createProperty(body, token, onSlow));
         } finally {
           setRequesting(false);
         }
         logPersonalData('='.repeat(40));
         logPersonalData(reply.body);
+        // Seen by the agent, or nothing was made: no question for the next property.
+        if (page.isShown() || (reply.status !== 201 && reply.status !== 200)) {
+          markCreateAnswered('createProperty', key);
+        }
         if (reply.status === 201 || reply.status === 200) {
           // The property exists now: carry on even when the body cannot be read, so that the
           // agent is not led to register it a second time.
@@ -207,7 +257,7 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         busy={submitting.busy}
         finalLabel="Add property"
       />
-      <BlockingProgress open={requesting} label="Adding property" />
+      <BlockingProgress open={requesting} label="Adding property" note={notice} />
     </>
   );
 }

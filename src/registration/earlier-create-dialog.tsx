@@ -3,12 +3,13 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { createWasUnanswered, markCreateAnswered, type CreateKind } from './unanswered-writes';
 
 export interface EarlierCreateChoice {
   title: string;
   text: string;
-  /** The safe way on (use what the server has, or look first). */
-  primary: string;
+  /** The safe way on (use what the server has, or look first); none where there is none. */
+  primary?: string;
   /** Sends the create again; none where only the safe way is offered. */
   again?: string;
 }
@@ -32,12 +33,14 @@ function EarlierCreateDialog({ title, text, primary, again }: EarlierCreateChoic
             {again}
           </Button>
         )}
-        <Button
-          onClick={() => page.close('primary')}
-          sx={{ color: '#235347', fontWeight: 600, textTransform: 'none' }}
-        >
-          {primary}
-        </Button>
+        {primary && (
+          <Button
+            onClick={() => page.close('primary')}
+            sx={{ color: '#235347', fontWeight: 600, textTransform: 'none' }}
+          >
+            {primary}
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );
@@ -48,4 +51,23 @@ export async function askAboutEarlierCreate(
   choice: EarlierCreateChoice,
 ): Promise<'primary' | 'again' | undefined> {
   return pushScreen<'primary' | 'again'>(<EarlierCreateDialog {...choice} />, { overlay: true });
+}
+
+/**
+ * Before a create of this kind and key goes out: when an earlier one got no answer, the user is
+ * told the server may have saved it and chooses. True when the create may go out; `look` is the
+ * safe way offered first, when there is one.
+ */
+export async function mayCreateAgain(
+  kind: CreateKind,
+  key: string,
+  choice: EarlierCreateChoice,
+  look?: () => Promise<void>,
+): Promise<boolean> {
+  if (!createWasUnanswered(kind, key)) return true;
+  const chosen = await askAboutEarlierCreate(look ? choice : { ...choice, primary: undefined });
+  if (chosen === 'primary') await look?.();
+  if (chosen !== 'again') return false;
+  markCreateAnswered(kind, key);
+  return true;
 }

@@ -37,16 +37,20 @@ import {
   type PropertyFormLists,
   type PropertyFormState,
 } from './property-form';
+import { useSlowWrite } from './slow-write';
 
+/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function updateProperty(
   body: JsonBody,
   propertyId: string,
   token: string,
+  onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPatch(
     `client/agent/properties/${encodeURIComponent(propertyId)}/update-property`,
     authHeaders(token),
     body,
+    { write: true, onSlow },
   );
 }
 
@@ -118,6 +122,7 @@ export function EditPropertyWizard({
   const [form, setForm] = useState<PropertyFormState>(EMPTY_PROPERTY_FORM);
   const [requesting, setRequesting] = useState(false);
   const submitting = useBusyFlag();
+  const { notice, whileWaiting } = useSlowWrite();
   const choosing = useBusyFlag();
 
   const update = (change: Partial<PropertyFormState>) =>
@@ -180,7 +185,9 @@ export function EditPropertyWizard({
         setRequesting(true);
         let reply: ApiReply;
         try {
-          reply = await updateProperty(body, propertyId, user.accessToken);
+          reply = await whileWaiting((onSlow) =>
+            updateProperty(body, propertyId, user.accessToken!, onSlow),
+          );
         } finally {
           setRequesting(false);
         }
@@ -235,7 +242,7 @@ export function EditPropertyWizard({
         busy={submitting.busy}
         finalLabel="Update property"
       />
-      <BlockingProgress open={requesting} label="Updating property" />
+      <BlockingProgress open={requesting} label="Updating property" note={notice} />
     </>
   );
 }

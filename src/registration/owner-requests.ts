@@ -189,3 +189,22 @@ export function updatedOwnerRecord(
   };
   return normaliseOwnerRecord(record);
 }
+
+/** The owner of this id as the owner search finds them by their name; null when it does not. */
+export async function findOwnerById(
+  ownerId: number,
+  ownerName: string,
+  token: string,
+): Promise<OwnerDetailRecord | null> {
+  const reply = await searchOwners(ownerName, token);
+  if (reply.status !== 200) {
+    throw new RequestFailure(`The owner search answered ${reply.status}.`);
+  }
+  let owners: OwnerDetailRecord[];
+  try {
+    owners = ownerSearchResults(JSON.parse(reply.body));
+  } catch {
+    throw new RequestFailure('The owner search sent a reply the app cannot read.');
+  }
+  return owners.find((owner) => integerIdOf(owner.id) === ownerId) ?? null;
+}

@@ -9,9 +9,16 @@ export interface BlockingProgressProps {
   label: string;
   /** 0 to 1 for a determinate bar (an upload); undefined for the spinner alone. */
   fraction?: number;
+  /** A line under the spinner, e.g. that the server is slow to answer. */
+  note?: string | null;
 }
 
-export function BlockingProgress({ open, label, fraction }: BlockingProgressProps): ReactNode {
+export function BlockingProgress({
+  open,
+  label,
+  fraction,
+  note,
+}: BlockingProgressProps): ReactNode {
   const percent = fraction === undefined ? undefined : Math.round(Math.min(1, fraction) * 100);
   return (
     <Dialog
@@ -34,6 +41,7 @@ export function BlockingProgress({ open, label, fraction }: BlockingProgressProp
       }}
     >
       <CircularProgress aria-label={label} sx={{ color: '#235347' }} />
+      {note && <Box sx={{ fontSize: 14, color: '#051F20', textAlign: 'center' }}>{note}</Box>}
       {percent !== undefined && (
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <LinearProgress
