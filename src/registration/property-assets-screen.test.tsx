@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
+import { paceNextUpload } from '../test/in-process-xhr';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { dismissMessages } from '../ui/messages';
@@ -122,16 +123,106 @@ describe('PropertyAssetsScreen', () => {
     expect(screen.getByRole('button', { name: 'Gallery', hidden: true })).toBeDisabled();
     // The phone's Back waits for the upload instead of leaving with its outcome unknown.
     act(() => AppNavigator.back());
-    expect(screen.getByText('Uploading… please wait until it finishes.')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('dialog', { name: 'Uploading' })).getByRole('status'),
+    ).toHaveTextContent('Wait for the upload to finish, or tap Cancel.');
     expect(await screen.findByText('Assets uploaded successfully')).toBeVisible();
     expect(standIn().requests(UPLOAD_PATH)).toHaveLength(1);
   });
 
-  it('after registration, "Skip for now" and a finished upload open the property detail', async () => {
+  it.each([
+    ['"Skip for now"', false],
+    ['a finished upload', true],
+  ])('after registration, %s opens the property detail', async (_case, upload) => {
+    fakePlatform().mediaPicker.nextPhotos = [photo('front.jpg')];
     const view = await openAssets({ openedAfterRegistration: true });
-    await view.tap('Skip for now');
+    await view.tap('Gallery');
+    if (upload) {
+      await view.tap('Upload assets');
+      expect(await screen.findByText('Assets uploaded successfully')).toBeVisible();
+    } else {
+      await view.tap('Skip for now');
+    }
     expect(await screen.findByRole('region', { name: 'Property summary' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Property assets' })).toBeNull();
     expect(view.result()).toBe('open');
+    expect(standIn().requests(UPLOAD_PATH)).toHaveLength(upload ? 1 : 0);
+  });
+
+  it('takes photos and videos only, and says which files it left out', async () => {
+    const picker = fakePlatform().mediaPicker;
+    const view = await openAssets();
+    picker.nextPhotos = [
+      photo('front.jpg'),
+      photo('plan.svg', 'image/svg+xml'),
+      photo('page.html', 'text/html'),
+    ];
+    await view.tap('Gallery');
+    expect(
+      screen.getByText('Only photos and videos can be added. Not added: plan.svg, page.html'),
+    ).toBeVisible();
+    expect(screen.getByText('Selected (1)')).toBeVisible();
+    expect(screen.getByRole('listitem', { name: 'front.jpg' })).toBeVisible();
+    act(() => dismissMessages());
+    picker.nextVideo = photo('clip.svg', 'image/svg+xml');
+    await view.tap('Add video');
+    expect(
+      screen.getByText('Only photos and videos can be added. Not added: clip.svg'),
+    ).toBeVisible();
+    expect(screen.getByText('Selected (1)')).toBeVisible();
+  });
+
+  it.each([
+    ['a hung link, before the files went out', true, 'Upload cancelled'],
+    [
+      'a server slow to answer, after the files went out',
+      false,
+      'Upload cancelled. The server may already have these files.',
+    ],
+  ])('Cancel stops %s and keeps the files', async (_case, hung, text) => {
+    fakePlatform().mediaPicker.nextPhotos = [photo('front.jpg'), photo('side.jpg')];
+    const view = await openAssets();
+    await view.tap('Gallery');
+    if (hung) paceNextUpload({ steps: 4, stepMs: 10, stallAfter: 0 });
+    else standIn().script({ path: UPLOAD_PATH, delayMs: 60_000 });
+    await view.tap('Upload assets');
+    const dialog = await screen.findByRole('dialog', { name: 'Uploading' });
+    expect(within(dialog).getByText(hung ? 'Uploading 0%' : 'Uploading 100%')).toBeVisible();
+    // Back neither leaves nor stops the upload; it points to Cancel.
+    act(() => AppNavigator.back());
+    expect(within(dialog).getByRole('status')).toHaveTextContent(
+      'Wait for the upload to finish, or tap Cancel.',
+    );
+    expect(screen.getByRole('heading', { name: 'Property assets', hidden: true })).toBeTruthy();
+    await view.user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Uploading' })).toBeNull());
+    expect(screen.getByText('Selected (2)')).toBeVisible();
+    expect(view.result()).toBe('open');
+    act(() => dismissMessages());
+    await view.tap('Upload assets');
+    expect(await screen.findByText('Assets uploaded successfully')).toBeVisible();
+  });
+
+  it('says it is still waiting when the server holds its reply past 30 s, then lands', async () => {
+    fakePlatform().mediaPicker.nextPhotos = [photo('front.jpg')];
+    const view = await openAssets();
+    await view.tap('Gallery');
+    standIn().script({ path: UPLOAD_PATH, delayMs: 45_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => screen.getByRole('button', { name: 'Upload assets' }).click());
+      await act(() => vi.advanceTimersByTimeAsync(29_000));
+      const dialog = screen.getByRole('dialog', { name: 'Uploading' });
+      expect(within(dialog).queryByText('Still waiting for the server…')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(within(dialog).getByText('Still waiting for the server…')).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(screen.getByText('Assets uploaded successfully')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(view.result()).toBe(true));
   });
 
   it('the back arrow closes with no result, also after registration', async () => {

@@ -1,6 +1,6 @@
 // Photos and videos of a property (and of any business on the site): the agent collects them
 // from the gallery and the camera, reviews and removes them, and sends them all in one upload.
-// A failed upload keeps every chosen file, so the agent can simply try again.
+// A failed or cancelled upload keeps every chosen file, so the agent can simply try again.
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
@@ -9,9 +9,16 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import Videocam from '@mui/icons-material/Videocam';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import {
+  ApiClient,
+  authHeaders,
+  STILL_WAITING_TEXT,
+  UploadCancelled,
+  type ApiReply,
+  type UploadOptions,
+} from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
-import { isVideoPath } from '../api/media-types';
+import { isPhotoOrVideo, isVideoPath } from '../api/media-types';
 import type { LocalFile } from '../platform/media-picker';
 import { platform } from '../platform/platform';
 import { loadSignedInUser } from '../session/session-store';
@@ -37,12 +44,21 @@ export function uploadPropertyAssets(
   propertyId: string,
   files: readonly LocalFile[],
   token: string,
-  onProgress?: (sent: number, total: number) => void,
+  options: UploadOptions = {},
 ): Promise<ApiReply> {
   const headers = Object.fromEntries(
     Object.entries(authHeaders(token)).filter(([name]) => name.toLowerCase() !== 'content-type'),
   );
-  return ApiClient.uploadAssets({ property_id: propertyId }, files, headers, { onProgress });
+  return ApiClient.uploadAssets({ property_id: propertyId }, files, headers, options);
+}
+
+/** What is said when the picker gave files that are no photos or videos (an SVG, a page…). */
+function refusedFilesText(files: readonly LocalFile[]): string {
+  const names = files.map((file) =>
+    file.name.length > 40 ? `${file.name.slice(0, 39)}…` : file.name,
+  );
+  const listed = names.length > 3 ? [...names.slice(0, 3), `${names.length - 3} more`] : names;
+  return `Only photos and videos can be added. Not added: ${listed.join(', ')}`;
 }
 
 function FileTile({
@@ -117,12 +133,17 @@ export function PropertyAssetsScreen({
   const [selected, setSelected] = useState<Selected[]>([]);
   const nextKey = useRef(1);
   const [progress, setProgress] = useState<number | null>(null);
+  const [stillWaiting, setStillWaiting] = useState(false);
+  const [backRefused, setBackRefused] = useState(false);
+  const cancelUpload = useRef<AbortController | null>(null);
   const uploading = useBusyFlag();
 
   const add = (files: LocalFile[]) => {
     if (files.length === 0 || !page.isShown()) return;
-    const added = files.map((file) => ({ key: nextKey.current++, file }));
-    setSelected((current) => [...current, ...added]);
+    const refused = files.filter((file) => !isPhotoOrVideo(file));
+    if (refused.length > 0) showToastMessage(refusedFilesText(refused));
+    const added = files.filter(isPhotoOrVideo).map((file) => ({ key: nextKey.current++, file }));
+    if (added.length > 0) setSelected((current) => [...current, ...added]);
   };
 
   // Each picker is opened straight from the tap (browsers open choosers only then).
@@ -154,14 +175,23 @@ export function PropertyAssetsScreen({
           showToastMessage('Authentication failed. Please log in again.');
           return;
         }
+        const cancel = new AbortController();
+        cancelUpload.current = cancel;
         setProgress(0);
         let reply: ApiReply;
         try {
-          reply = await uploadPropertyAssets(propertyId, files, user.accessToken, (sent, total) => {
-            if (total > 0) setProgress(sent / total);
+          reply = await uploadPropertyAssets(propertyId, files, user.accessToken, {
+            onProgress: (sent, total) => {
+              if (total > 0) setProgress(sent / total);
+            },
+            onSlow: () => setStillWaiting(true),
+            signal: cancel.signal,
           });
         } finally {
+          cancelUpload.current = null;
           setProgress(null);
+          setStillWaiting(false);
+          setBackRefused(false);
         }
         if (!page.isShown()) return;
         if (reply.status === 200 || reply.status === 201) {
@@ -174,17 +204,27 @@ export function PropertyAssetsScreen({
         );
       },
       (error) => {
-        if (page.isShown()) showToastMessage(`Could not upload assets: ${String(error)}`);
+        if (!page.isShown()) return;
+        if (error instanceof UploadCancelled) {
+          showToastMessage(
+            error.bodySent
+              ? 'Upload cancelled. The server may already have these files.'
+              : 'Upload cancelled',
+          );
+          return;
+        }
+        showToastMessage(`Could not upload assets: ${String(error)}`);
       },
     );
   };
 
   const busy = uploading.busy;
-  // Leaving mid-upload would hide whether the files arrived: the phone's Back waits for it.
+  // Leaving mid-upload would hide whether the files arrived: the phone's Back waits for it, and
+  // the dialog's Cancel is the way out. The dialog says so itself (a toast would sit under it).
   useBackHandler(
     busy
       ? () => {
-          showToastMessage('Uploading… please wait until it finishes.');
+          setBackRefused(true);
           return true;
         }
       : null,
@@ -309,7 +349,29 @@ export function PropertyAssetsScreen({
           onPressed={() => finishAssets(false)}
         />
       </Box>
-      <BlockingProgress open={progress !== null} label="Uploading" fraction={progress ?? 0} />
+      <BlockingProgress
+        open={progress !== null}
+        label="Uploading"
+        fraction={progress ?? 0}
+        note={stillWaiting ? STILL_WAITING_TEXT : null}
+      >
+        {backRefused && (
+          <Typography
+            role="status"
+            variant="bodyMedium"
+            component="p"
+            sx={{ textAlign: 'center', fontWeight: 600 }}
+          >
+            Wait for the upload to finish, or tap Cancel.
+          </Typography>
+        )}
+        <AppButton
+          label="Cancel"
+          type={ButtonType.secondaryOutlined}
+          expanded
+          onPressed={() => cancelUpload.current?.abort()}
+        />
+      </BlockingProgress>
     </Box>
   );
 }
