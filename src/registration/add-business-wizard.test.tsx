@@ -1,11 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
-import { POSITION_UNAVAILABLE, toggleService } from './add-business-wizard';
+import {
+  BUSINESS_MAY_BE_SAVED,
+  POSITION_UNAVAILABLE,
+  REGISTER_AGAIN,
+  toggleService,
+} from './add-business-wizard';
 
 const CREATE_PATH = 'client/agent/properties/create-business';
 
@@ -184,5 +190,65 @@ describe('AddBusinessWizard', () => {
         'Failed to load form options: Exception: Failed to load districts (500)',
       ),
     ).toBeVisible();
+  });
+});
+
+describe('AddBusinessWizard with a slow answer', { timeout: 30_000 }, () => {
+  afterEach(() => void vi.useRealTimers());
+  const passSeconds = (seconds: number) =>
+    act(async () => void (await vi.advanceTimersByTimeAsync(seconds * 1000)));
+  const register = () => screen.getByRole('button', { name: 'Register business' });
+
+  it('a create answered at 35 s: still waiting from 30 s, busy all along, then the business', async () => {
+    const view = await openWizard();
+    await fillDetailsAndLocation(view);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn().script({ path: CREATE_PATH, delayMs: 35_000 });
+    await view.user.click(register());
+    await passSeconds(29);
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+    await passSeconds(2);
+    expect(screen.getByText(STILL_WAITING_TEXT)).toBeVisible();
+    expect(within(register()).getByRole('progressbar')).toBeInTheDocument();
+    await passSeconds(5);
+    expect(await screen.findByRole('heading', { name: 'Darko Pharmacy' })).toBeInTheDocument();
+    expect(bodies()).toHaveLength(1);
+  });
+
+  it('left while it waits: the late answer opens nothing, and the next one asks first', async () => {
+    const view = await openWizard();
+    await fillDetailsAndLocation(view);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn().script({ path: CREATE_PATH, delayMs: 35_000 });
+    await view.user.click(register());
+    await passSeconds(31);
+    // Back stays usable while the request runs: two steps back, then out.
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await view.user.click(screen.getByRole('button', { name: 'Navigate up' }));
+    await passSeconds(5);
+    expect(await screen.findByText('Business registered successfully')).toBeInTheDocument();
+    expect(AppNavigator.snapshot()).toHaveLength(1);
+    vi.useRealTimers();
+
+    act(() => {
+      void openPage('addBusiness', { ownerId: 31, ownerName: 'Akosua Darko', ownerPhone: null });
+    });
+    await screen.findByText('Register business for Akosua Darko');
+    await fillDetailsAndLocation(view);
+    await view.user.click(register());
+    const dialog = await screen.findByRole('dialog', { name: BUSINESS_MAY_BE_SAVED });
+    expect(dialog).toHaveTextContent('may have saved it');
+    await view.user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(bodies()).toHaveLength(1);
+    await view.user.click(register());
+    await view.user.click(
+      within(await screen.findByRole('dialog', { name: BUSINESS_MAY_BE_SAVED })).getByRole(
+        'button',
+        { name: REGISTER_AGAIN },
+      ),
+    );
+    expect(await screen.findByRole('heading', { name: 'Darko Pharmacy' })).toBeInTheDocument();
+    expect(bodies()).toHaveLength(2);
   });
 });

@@ -28,13 +28,19 @@ import {
   fetchServices,
   nextBillingDate,
 } from './business-requests';
+import { mayCreateAgain } from './earlier-create-dialog';
 import { integerIdOf, errorText } from './owner-requests';
+import { useSlowWrite } from './slow-write';
+import { markCreateAnswered, markCreateSent } from './unanswered-writes';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Business details', description: 'Name, description, and business type' },
   { title: 'Location', description: 'District, zone, address, and map location' },
   { title: 'Services', description: 'Choose services offered by this business' },
 ];
+
+export const BUSINESS_MAY_BE_SAVED = 'This business may already be registered';
+export const REGISTER_AGAIN = 'Register again';
 
 export const POSITION_UNAVAILABLE =
   'Could not get your location. Make sure location is on, then tap "Pick location" again.';
@@ -139,6 +145,7 @@ export function AddBusinessWizard({
   const draftKey = `addBusiness.${ownerId}`;
   const [form, setForm] = useDraftState<BusinessForm>(draftKey, () => EMPTY_FORM);
   const submitting = useBusyFlag();
+  const { notice, whileWaiting } = useSlowWrite();
   const locating = useRef(false);
 
   const change = (next: Partial<BusinessForm>) => setForm((old) => ({ ...old, ...next }));
@@ -263,7 +270,21 @@ export function AddBusinessWizard({
           owner: ownerId,
           addedBy: integerIdOf(user.id) ?? 0,
         });
-        const reply = await createBusiness(body, user.accessToken);
+        // An earlier create for this owner whose answer never came may have registered it.
+        const key = String(ownerId);
+        const proceed = await mayCreateAgain('createBusiness', key, {
+          title: BUSINESS_MAY_BE_SAVED,
+          text: `An earlier try to register a business for ${ownerName} got no answer from the server, which may have saved it. Registering it again may register it twice.`,
+          again: REGISTER_AGAIN,
+        });
+        if (!proceed || !page.isShown()) return;
+        markCreateSent('createBusiness', key);
+        const token = user.accessToken;
+        const reply = await whileWaiting((onSlow) => createBusiness(body, token, onSlow));
+        // Seen by the agent, or nothing was made: no question for the next business.
+        if (page.isShown() || (reply.status !== 200 && reply.status !== 201)) {
+          markCreateAnswered('createBusiness', key);
+        }
         if (reply.status !== 200 && reply.status !== 201) {
           return showToastMessage(
             responseErrorText(
@@ -427,6 +448,7 @@ export function AddBusinessWizard({
       onBack={() => setStep((index) => Math.max(0, index - 1))}
       onContinue={onContinue}
       busy={submitting.busy}
+      notice={notice}
       finalLabel="Register business"
     />
   );

@@ -9,8 +9,16 @@ export function fetchServices(): Promise<ApiReply> {
   return ApiClient.publicGet('client/common/services');
 }
 
-export function createBusiness(body: JsonMap, token: string): Promise<ApiReply> {
-  return ApiClient.authPost('client/agent/properties/create-business', authHeaders(token), body);
+/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
+export function createBusiness(
+  body: JsonMap,
+  token: string,
+  onSlow?: () => void,
+): Promise<ApiReply> {
+  return ApiClient.authPost('client/agent/properties/create-business', authHeaders(token), body, {
+    write: true,
+    onSlow,
+  });
 }
 
 /** 1 January of the year after `today`'s (local) year, as "yyyy-01-01". */
