@@ -104,3 +104,18 @@ export async function signInAgent(page: Page, context: BrowserContext): Promise<
     .pressSequentially(devCode!.replace('Dev code: ', ''));
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
 }
+
+/** WCAG's contrast ratio of a computed text colour (rgb, or rgba over it) on an opaque ground. */
+export function contrastRatio(front: string, back: string): number {
+  const parts = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+  const [br = 0, bg = 0, bb = 0] = parts(back);
+  const [r = 0, g = 0, b = 0, a = 1] = parts(front);
+  const blended = [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
+  const luminance = (rgb: number[]) =>
+    rgb
+      .map((value) => value / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+  const [light, dark] = [luminance(blended), luminance([br, bg, bb])].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}

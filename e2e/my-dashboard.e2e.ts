@@ -1,4 +1,5 @@
-import { expect, signInAgent, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { contrastRatio, expect, signInAgent, test } from './fixtures';
 
 const OVERVIEW = 'client/agent/dashboard/overview';
 
@@ -32,4 +33,97 @@ test('the agent filters the dashboard by period and entity, then clears the filt
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
+});
+
+/** The contrast of an element's text over the nearest background painted behind it. */
+async function contrastOf(element: Locator): Promise<number> {
+  const { text, ground } = await element.evaluate((node) => {
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (!/^rgba\(.*,\s*0\)$|^transparent$/.test(colour)) {
+        return { text: getComputedStyle(node).color, ground: colour };
+      }
+    }
+    return { text: getComputedStyle(node).color, ground: 'rgb(255, 255, 255)' };
+  });
+  return contrastRatio(text, ground);
+}
+
+test('the agent reads the summary, taps a month of the trend and reads the rings', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signInAgent(page, context);
+  await page.getByRole('button', { name: /My Dashboard/ }).tap();
+  const trend = page.getByRole('img', { name: 'Collections trend' });
+  await expect(trend).toBeVisible();
+
+  for (const text of ['Collected · Last 6 months', 'GHS 8,900.50', 'Viewing: All']) {
+    expect(await contrastOf(page.getByText(text, { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  }
+
+  // The drawing rules as Chromium applies them.
+  const drawn = await trend.evaluate((chart) => {
+    const style = (selector: string) => getComputedStyle(chart.querySelector(selector)!);
+    const area = chart.querySelector('path.MuiLineChart-area')!;
+    const fill = /url\(#(.+)\)/.exec(area.getAttribute('fill') ?? '')?.[1] ?? '';
+    return {
+      line: style('path.MuiLineChart-line').strokeWidth,
+      gradient: chart.querySelector(`linearGradient[id="${fill}"]`) !== null,
+      areaFill: getComputedStyle(area).fill,
+      frame: [...chart.querySelectorAll('.MuiChartsAxis-line')].map(
+        (line) => getComputedStyle(line).stroke,
+      ),
+      grid: style('.MuiChartsGrid-line').strokeOpacity,
+      labels: [...chart.querySelectorAll('.MuiChartsAxis-left .MuiChartsAxis-tickLabel')].map(
+        (label) => label.textContent,
+      ),
+    };
+  });
+  expect(drawn).toMatchObject({
+    line: '3px',
+    gradient: true,
+    areaFill: expect.stringMatching(/^url\(/),
+    frame: ['rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    grid: '0.2',
+  });
+  expect(drawn.labels[0]).toBe('GHS 0');
+  for (const label of drawn.labels) expect(label).toMatch(/^GHS [\d.]+[KM]?$/);
+  expect(new Set(drawn.labels).size).toBe(drawn.labels.length);
+
+  // A tap on the second month's point shows its month and amount, in white.
+  const box = (await trend.boundingBox())!;
+  const ticks = trend.locator('.MuiChartsAxis-bottom .MuiChartsAxis-tickContainer');
+  const second = (await ticks.nth(1).boundingBox())!;
+  await page.touchscreen.tap(second.x + second.width / 2, box.y + box.height / 2);
+  const tooltip = trend.getByRole('tooltip');
+  await expect(tooltip).toBeVisible();
+  await expect(tooltip).toHaveText(/^\w{3}GHS [\d.]+K?$/);
+  expect(await contrastOf(tooltip)).toBeGreaterThanOrEqual(4.5);
+  const tip = (await tooltip.boundingBox())!;
+  expect(tip.x).toBeGreaterThanOrEqual(0);
+  expect(tip.x + tip.width).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: testInfo.outputPath('trend-tooltip.png') });
+
+  // Every segment's share sits on its badge, wholly inside the ring's square.
+  const ring = page.getByRole('img', { name: 'Properties by type' });
+  await ring.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(900);
+  const badges = await ring.evaluate((node) => {
+    const svg = node.querySelector('svg')!.getBoundingClientRect();
+    return [...node.querySelectorAll('.ring-badge')].map((badge) => {
+      const edge = badge.getBoundingClientRect();
+      return {
+        text: badge.textContent,
+        inside:
+          edge.left >= svg.left - 0.5 &&
+          edge.right <= svg.right + 0.5 &&
+          edge.top >= svg.top - 0.5 &&
+          edge.bottom <= svg.bottom + 0.5,
+      };
+    });
+  });
+  expect(badges.length).toBeGreaterThan(0);
+  for (const badge of badges) expect(badge, badge.text ?? '').toMatchObject({ inside: true });
+  await page.screenshot({ path: testInfo.outputPath('rings.png'), fullPage: true });
 });

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from '../ui/theme';
 import { BreakdownPieCard, CollectionsLineChart, ringBadges } from './collections-charts';
+import { textContrast } from './dashboard-test-contrast';
 
 const GREY = 'rgb(158, 158, 158)';
 
@@ -98,11 +99,21 @@ describe('CollectionsLineChart as drawn', () => {
     const layer = svg.parentElement!;
     const marks = [...svg.querySelectorAll('.MuiChartsAxis-bottom .MuiChartsAxis-tickContainer')];
     const x = Number(/translate\(([\d.]+)/.exec(marks[1]!.getAttribute('transform')!)![1]);
-    fireEvent.pointerDown(layer, { clientX: x, clientY: 100, pointerType: 'touch', pointerId: 1 });
-    fireEvent.pointerMove(layer, { clientX: x, clientY: 100, pointerType: 'touch', pointerId: 1 });
+    const finger = {
+      clientX: x,
+      clientY: 100,
+      pointerType: 'touch',
+      pointerId: 1,
+      isPrimary: true,
+    };
+    fireEvent.pointerDown(layer, finger);
+    fireEvent.pointerUp(layer, finger);
+    fireEvent.pointerLeave(layer, finger);
+    // The month stays shown after the finger has lifted.
     const tooltip = await within(chart).findByRole('tooltip');
     expect(tooltip).toHaveTextContent(/^FebGHS 2K$/);
     expect(getComputedStyle(tooltip).color).toBe('rgb(255, 255, 255)');
+    expect(textContrast(tooltip)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

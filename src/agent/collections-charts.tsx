@@ -9,7 +9,7 @@ import { useAxesTooltip } from '@mui/x-charts/ChartsTooltip';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { PieChart, type PieArcLabelProps } from '@mui/x-charts/PieChart';
-import { createContext, useContext, useId, type ReactNode } from 'react';
+import { createContext, useContext, useId, useState, type ReactNode } from 'react';
 import { axisMoneyLabels, chartMaxY, formatCompactMoney, shareText } from './dashboard-figures';
 import type { MonthlyTotal } from './dashboard-overview';
 
@@ -21,19 +21,26 @@ const TOOLTIP_BACKGROUND = '#051F20';
 const TREND_HEIGHT = 220;
 const TOOLTIP_MAX_WIDTH = 120;
 
-const TrendPoints = createContext<MonthlyTotal[]>([]);
+interface TrendState {
+  points: MonthlyTotal[];
+  /** The month last tapped: a finger lifts at once, and the month stays shown until the next tap. */
+  tapped: number | null;
+}
+
+const TrendPoints = createContext<TrendState>({ points: [], tapped: null });
 
 /**
- * The tooltip of a touched month: its label and amount in white, centred 16 px above its point
- * (kept inside the chart at the first and last months).
+ * The tooltip of the month under the pointer, else of the month last tapped: its label and
+ * amount in white, centred 16 px above its point (kept inside the chart at the first and last
+ * months).
  */
 function TrendTooltip(): ReactNode {
-  const points = useContext(TrendPoints);
+  const { points, tapped } = useContext(TrendPoints);
   const axes = useAxesTooltip();
   const x = useXScale<'point'>();
   const y = useYScale<'linear'>();
   const area = useDrawingArea();
-  const index = axes?.find((axis) => axis.axisDirection === 'x')?.dataIndex;
+  const index = axes?.find((axis) => axis.axisDirection === 'x')?.dataIndex ?? tapped ?? undefined;
   const point = index === undefined ? undefined : points[index];
   if (index === undefined || !point) return null;
   const half = TOOLTIP_MAX_WIDTH / 2;
@@ -80,12 +87,13 @@ export function CollectionsLineChart({
   largestTotal: number;
 }): ReactNode {
   const fillId = `collections-fill-${useId().replaceAll(':', '')}`;
+  const [tapped, setTapped] = useState<number | null>(null);
   const top = chartMaxY(points, largestTotal);
   const ticks = [0, 1, 2, 3, 4].map((step) => (top / 4) * step);
   const tickLabels = axisMoneyLabels(ticks);
   const frame = { style: { stroke: GRID_GREY, strokeWidth: 1 } };
   return (
-    <TrendPoints.Provider value={points}>
+    <TrendPoints.Provider value={{ points, tapped }}>
       <Box
         role="img"
         aria-label="Collections trend"
@@ -111,7 +119,8 @@ export function CollectionsLineChart({
             {
               min: 0,
               max: top,
-              width: 50,
+              // Wide enough for "GHS 2.3K" whole: a narrower strip cuts labels to "GHS 2.…".
+              width: 60,
               tickInterval: ticks,
               disableTicks: true,
               valueFormatter: (value: number) =>
@@ -129,6 +138,7 @@ export function CollectionsLineChart({
               valueFormatter: (value) => formatCompactMoney(value ?? 0),
             },
           ]}
+          onAxisClick={(_event, data) => setTapped(data?.dataIndex ?? null)}
           slots={{ tooltip: TrendTooltip }}
           slotProps={{
             axisLine: frame,

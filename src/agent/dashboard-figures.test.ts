@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  axisMoneyLabels,
   breakdownMap,
   chartMaxY,
   dashboardBusinessTypeLabel,
@@ -22,6 +23,29 @@ describe('formatCompactMoney', () => {
     [0.75, 'GHS 1'],
   ])('%d reads %s', (amount, text) => {
     expect(formatCompactMoney(amount)).toBe(text);
+  });
+
+  it.each([
+    [1150, 1, 'GHS 1.2K'],
+    [1725, 1, 'GHS 1.7K'],
+    [1005, 2, 'GHS 1.01K'],
+    [0.25, 1, 'GHS 0.3'],
+    [1_250_000, 1, 'GHS 1.25M'],
+  ])('%d with %d more decimal reads %s', (amount, extra, text) => {
+    expect(formatCompactMoney(amount, extra)).toBe(text);
+  });
+});
+
+describe('axisMoneyLabels', () => {
+  it.each([
+    ['the seeded six months', [0, 575, 1150, 1725, 2300], ['0', '575', '1.2K', '1.7K', '2.3K']],
+    ['nothing alike', [0, 250, 500, 750, 1000], ['0', '250', '500', '750', '1K']],
+    ['all 0', [0, 0.25, 0.5, 0.75, 1], ['0.0', '0.3', '0.5', '0.8', '1.0']],
+    ['close millions', [4_000_000, 4_010_000], ['4.00M', '4.01M']],
+  ])('%s: %j', (_name, values, labels) => {
+    const texts = axisMoneyLabels(values);
+    expect(texts).toEqual(labels.map((label) => `GHS ${label}`));
+    expect(new Set(texts).size).toBe(values.length);
   });
 });
 

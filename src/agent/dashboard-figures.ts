@@ -8,10 +8,14 @@ export function chartMaxY(points: MonthlyTotal[], largestTotal: number): number 
   return top > 0 ? top : 1;
 }
 
-/** Rounds to `digits` decimals, a value exactly halfway away from zero. */
+/**
+ * Rounds to `digits` decimals, a value exactly halfway away from zero. The scaled value is first
+ * read to 12 significant digits, so 1005 / 1000 * 100 (100.49999999999999) counts as halfway.
+ */
 function fixed(value: number, digits: number): string {
   const scale = 10 ** digits;
-  const rounded = (Math.sign(value) * Math.round(Math.abs(value) * scale)) / scale;
+  const scaled = Number((Math.abs(value) * scale).toPrecision(12));
+  const rounded = (Math.sign(value) * Math.round(scaled)) / scale;
   return (Object.is(rounded, -0) ? 0 : rounded).toFixed(digits);
 }
 
