@@ -1,6 +1,6 @@
 // The home's search: a full-screen page where the agent types a name, phone or property number,
 // and the results screen that lists the matching customers and properties.
-import { failureText } from '../api/error-text';
+import { cutServerText, failureText } from '../api/error-text';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
@@ -110,6 +110,9 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+/** The longest name, phone, number or place a result row shows. */
+const ROW_TEXT_MAX_LENGTH = 120;
+
 function ResultRow({
   title,
   subtitle,
@@ -121,7 +124,12 @@ function ResultRow({
 }) {
   return (
     <ListItemButton onClick={onTap}>
-      <ListItemText primary={title} secondary={subtitle} sx={{ overflowWrap: 'anywhere' }} />
+      {/* Cut for the row only: the detail view gets the record as the server sent it. */}
+      <ListItemText
+        primary={cutServerText(title, ROW_TEXT_MAX_LENGTH)}
+        secondary={cutServerText(subtitle, ROW_TEXT_MAX_LENGTH)}
+        sx={{ overflowWrap: 'anywhere' }}
+      />
       <ChevronRight sx={{ color: '#94A3B8' }} />
     </ListItemButton>
   );

@@ -57,6 +57,24 @@ describe('SearchResultsScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Search Results' })).toBeNull();
   });
 
+  it('a huge name or place is cut for its row', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const huge = 'A'.repeat(1_000_000);
+    standIn().script({
+      path: SEARCH,
+      status: 200,
+      body: JSON.stringify({
+        owners: [{ id: 5, full_name: huge, phone_number: '+233244000111' }],
+        properties: [{ id: 9, property_number: huge, address: { address_line_1: huge } }],
+      }),
+    });
+    renderPage(<SearchResultsScreen query="A" />);
+    await screen.findByText('Matching Properties');
+    for (const row of screen.getAllByRole('button', { name: /^A+/ })) {
+      expect(row.textContent!.length).toBeLessThan(300);
+    }
+  });
+
   it.each([
     ['a refusal', { status: 403, body: '{}' }, 'Error: Exception: Search failed (403)'],
     ['empty lists', { status: 200, body: '{"owners":[],"properties":[]}' }, 'No results found.'],
