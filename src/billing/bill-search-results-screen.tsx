@@ -7,7 +7,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { tryDecodeJson } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
 import { isBillIssued } from '../records/bill-record';
-import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
+import {
+  cutTexts,
+  integerOf,
+  isMap,
+  isPresent,
+  optionalText,
+  textOf,
+  type JsonMap,
+} from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
@@ -130,8 +138,9 @@ export function BillSearchResultsScreen({ filter }: { filter: BillSearchFilter }
           failed(extractErrorMessage(body, 'Search failed'));
           return;
         }
+        // The rows stay as sent, their texts cut to a length fit for display.
         const rows = Array.isArray(body.results)
-          ? body.results.filter(isMap).map((row) => ({ ...row }))
+          ? body.results.filter(isMap).map((row) => cutTexts({ ...row }))
           : [];
         update({
           isLoading: false,

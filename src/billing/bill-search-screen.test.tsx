@@ -1,7 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { billRollYear } from '../../stand-in/seed-bills';
+import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import { AppNavigator } from '../ui/navigation/app-navigator';
 import { standIn } from '../test/setup';
 import { BillSearchScreen } from './bill-search-screen';
 import { BillSearchResultsScreen } from './bill-search-results-screen';
@@ -25,6 +27,16 @@ async function openResults(filter: BillSearchFilter = FILTER) {
 }
 
 const pageLine = (text: string) => screen.findByText(text);
+
+/** Two taps in one moment: the second lands before the page has drawn the first one's answer. */
+const tapTwiceAtOnce = (target: HTMLElement) =>
+  act(() => {
+    fireEvent.pointerDown(target);
+    fireEvent.click(target);
+    fireEvent.pointerDown(target);
+    fireEvent.click(target);
+  });
+const stackDepth = () => AppNavigator.snapshot().length;
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const previousButton = () => screen.getByRole('button', { name: 'Previous' });
 
@@ -217,5 +229,65 @@ describe('BillSearchResultsScreen', () => {
     await waitFor(() => expect(searches()).toHaveLength(before + 1));
     expect(lastQuery()?.page).toBe('1');
     expect(within(screen.getByRole('main')).getByText(`AMA${year}/033001`)).toBeInTheDocument();
+  });
+});
+
+describe('opening pages once', () => {
+  it('"Search bills" tapped twice at once opens one results page', async () => {
+    await storeSignedIn();
+    renderPage(<BillSearchScreen />);
+    await tapTwiceAtOnce(screen.getByRole('button', { name: 'Search bills' }));
+    await pageLine('1-20 of 41 bills');
+    expect(stackDepth()).toBe(2);
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('a card tapped twice at once opens one handover', async () => {
+    await openResults();
+    const [card] = await screen.findAllByText(new RegExp(`^AMA${year}/`));
+    await tapTwiceAtOnce(card!);
+    await screen.findByRole('heading', { name: 'Distribute bill' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(stackDepth()).toBe(2);
+  });
+});
+
+describe('a reply with huge texts', () => {
+  const huge = (letter: string) => letter.repeat(1_000_000);
+  const shown = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+
+  it('shows its texts cut, on the cards and in the handover that opens from them', async () => {
+    standIn().script({
+      path: SEARCH_PATH,
+      status: 200,
+      body: JSON.stringify({
+        results: [
+          {
+            id: 3010,
+            entity_type: 'property',
+            bill_id: huge('B'),
+            owner_name: huge('N'),
+            property_id: huge('P'),
+            year: huge('Y'),
+            fee: huge('9'),
+            due_date: huge('D'),
+            owner_phone: huge('0'),
+            issue_bill: 'No',
+            needs_backfill: false,
+          },
+        ],
+        page: 1,
+        count: 1,
+        total_pages: 1,
+      }),
+    });
+    const { user } = await openResults();
+    const card = await screen.findByText(shown('B'));
+    expect(screen.getByText(shown('N'))).toBeInTheDocument();
+    expect(screen.getByText(`Property ${shown('P')}`)).toBeInTheDocument();
+    await user.click(card);
+    await screen.findByRole('heading', { name: 'Distribute bill' });
+    expect(screen.getByRole('textbox', { name: 'Recipient name *' })).toHaveValue(shown('N'));
+    expect(screen.getByText(`Property: ${shown('P')}`)).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { billPaymentTotals, billSummary, MyBillsScreen } from './my-bills-screen';
@@ -78,5 +79,21 @@ describe('MyBillsScreen', () => {
     standIn().script({ path: BILLS, status: 200, body });
     renderPage(<MyBillsScreen />);
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('MyBillsScreen with huge texts from the server', () => {
+  it('shows them cut to a length fit for the screen', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const huge = 'B'.repeat(1_000_000);
+    standIn().script({
+      path: BILLS,
+      status: 200,
+      body: JSON.stringify({ data: [{ id: 1, bill_id: huge, fee: 100, payments: [] }] }),
+    });
+    renderPage(<MyBillsScreen />);
+    const shown = `${'B'.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
   });
 });

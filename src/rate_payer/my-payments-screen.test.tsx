@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { MyPaymentsScreen, paymentEntries, paymentSummary } from './my-payments-screen';
@@ -72,6 +73,29 @@ describe('MyPaymentsScreen', () => {
     }
   });
 
+  it.each([
+    ['the payer signed in, when the property names no owner', {}, 'Yaw Boateng'],
+    ['the property’s owner, who is not the payer', { full_name: 'Kwabena Ofori' }, 'Kwabena Ofori'],
+  ])('names on the receipt %s', async (_case, owner, payer) => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const paid = { id: 9, fee: 40, transaction: { status: 'SUCCESSFUL', local_reference: 'LR-9' } };
+    standIn().script({
+      path: BILLS,
+      status: 200,
+      body: JSON.stringify({
+        data: [{ id: 3, bill_id: 'BL-3', fee: 40, payments: [paid], property: { owner } }],
+      }),
+    });
+    const { user } = renderPage(<MyPaymentsScreen />);
+    await user.click(await screen.findByText('LR-9'));
+    await screen.findByRole('heading', { name: 'Payment Receipt' }, { timeout: 5000 });
+    const receipt = within(screen.getByRole('region', { name: 'Receipt details' }));
+    expect(receipt.getByText(payer)).toBeInTheDocument();
+    expect(
+      receipt.queryByText(payer === 'Yaw Boateng' ? 'Kwabena Ofori' : 'Yaw Boateng'),
+    ).toBeNull();
+  });
+
   it('says so when no bill holds a payment', async () => {
     await storeSignedIn(TEST_RATE_PAYER);
     standIn().script({ path: BILLS, status: 200, body: '{"data":[{"id":1,"fee":5}]}' });
@@ -86,5 +110,33 @@ describe('MyPaymentsScreen', () => {
     expect(
       await screen.findByText('Error loading payments: Exception: Server busy'),
     ).toBeInTheDocument();
+  });
+});
+
+describe('MyPaymentsScreen with huge texts from the server', () => {
+  it('shows them cut to a length fit for the screen', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const huge = (letter: string) => letter.repeat(1_000_000);
+    standIn().script({
+      path: BILLS,
+      status: 200,
+      body: JSON.stringify({
+        data: [
+          {
+            id: 1,
+            bill_id: huge('B'),
+            fee: 100,
+            payments: [
+              { id: 5, fee: 10, transaction: { status: huge('S'), local_reference: huge('R') } },
+            ],
+          },
+        ],
+      }),
+    });
+    renderPage(<MyPaymentsScreen />);
+    const shown = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    expect(await screen.findByText(shown('R'))).toBeInTheDocument();
+    expect(screen.getByText(`Bill ${shown('B')}`)).toBeInTheDocument();
+    expect(screen.getByText(shown('S'))).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api
 import { extractErrorMessage } from '../api/error-text';
 import { AppException } from '../records/app-exception';
 import {
+  cutTexts,
   isMap,
   isPresent,
   lenientDouble,
@@ -88,7 +89,9 @@ export function bodySnippet(trimmed: string): string {
 
 // --- Records --------------------------------------------------------------------------------
 
-export function normaliseRatePayerPayment(raw: JsonMap): RatePayerPayment {
+export function normaliseRatePayerPayment(sent: JsonMap): RatePayerPayment {
+  // Texts from the server are cut to a length fit for display.
+  const raw = cutTexts(sent);
   const transaction = isMap(raw.transaction) ? raw.transaction : null;
   const status = optionalText(transaction?.status) ?? '';
   return {
@@ -100,7 +103,8 @@ export function normaliseRatePayerPayment(raw: JsonMap): RatePayerPayment {
   };
 }
 
-export function normaliseRatePayerBill(raw: JsonMap): RatePayerBill {
+export function normaliseRatePayerBill(sent: JsonMap): RatePayerBill {
+  const raw = cutTexts(sent);
   const property: JsonMap = isMap(raw.property) ? raw.property : {};
   const zone = isMap(property.zone) ? property.zone : null;
   const assembly = zone && isMap(zone.assembly) ? zone.assembly : null;
@@ -130,7 +134,10 @@ export function normaliseRatePayerBill(raw: JsonMap): RatePayerBill {
 }
 
 export function parseRatePayerAccount(map: JsonMap): RatePayerAccount {
-  return { properties: objectItems(map.properties), businesses: objectItems(map.businesses) };
+  return {
+    properties: objectItems(map.properties).map((item) => cutTexts(item)),
+    businesses: objectItems(map.businesses).map((item) => cutTexts(item)),
+  };
 }
 
 export function parseDashboardBill(map: JsonMap): DashboardBill {

@@ -2,7 +2,7 @@
 // property or business they were listed under.
 import { addressFieldsOf } from './address-fields';
 import { normalisePayment, type PaymentRecord } from './payment-record';
-import { isMap, isPresent, optionalText, type JsonMap } from './values';
+import { cutTexts, isMap, isPresent, optionalText, type JsonMap } from './values';
 
 export interface BillFields {
   entity_type: 'business' | 'property';
@@ -112,7 +112,10 @@ export function normaliseMapList<T>(value: unknown, normalise: (map: JsonMap) =>
  * in (or the one a screen built for it); its owner gives the owner's phone and it replaces the
  * bill's own sub-map.
  */
-export function normaliseBill(raw: JsonMap, parent?: JsonMap | null): BillRecord {
+export function normaliseBill(sent: JsonMap, sentParent?: JsonMap | null): BillRecord {
+  // Texts from the server are cut to a length fit for display.
+  const raw = cutTexts(sent);
+  const parent = sentParent && cutTexts(sentParent);
   const entityType = billEntityTypeOf(raw);
   let propertyMap: JsonMap = {};
   let businessMap: JsonMap = {};

@@ -1,5 +1,5 @@
 // A payment as every screen reads it, whatever shape the server sent it in.
-import { isMap, lenientDouble, optionalText, type JsonMap } from './values';
+import { cutTexts, isMap, lenientDouble, optionalText, type JsonMap } from './values';
 
 export interface PaymentFields {
   /** The raw `payment_type`, else "mobile_money". */
@@ -47,7 +47,9 @@ export function moneyInPesewas(value: unknown): number | null {
   return pesewas <= MAX_MONEY_PESEWAS ? pesewas : null;
 }
 
-export function normalisePayment(raw: JsonMap): PaymentRecord {
+export function normalisePayment(sent: JsonMap): PaymentRecord {
+  // Texts from the server are cut to a length fit for display.
+  const raw = cutTexts(sent);
   const transaction = isMap(raw.transaction) ? raw.transaction : {};
   return {
     ...raw,

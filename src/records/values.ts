@@ -1,4 +1,5 @@
 // Tolerant readers for values that arrive from the server in more than one form.
+import { cutServerText } from '../api/error-text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -67,4 +68,34 @@ export function integerOf(value: unknown): number | null {
   if (!INTEGER_TEXT.test(text)) return null;
   const number = Number.parseInt(text, 10);
   return Number.isSafeInteger(number) ? number : null;
+}
+
+/**
+ * The longest text a record keeps from the server: a name, a label, an id, an address line or a
+ * date fits many times over. A longer one (a broken or hostile reply) would be laid out whole by
+ * the fields, titles and cards that show it, for seconds or until the tab dies on a cheap phone.
+ */
+export const RECORD_TEXT_MAX_LENGTH = 200;
+
+/** Keys whose texts are addresses of files, checked where they are used, and never cut. */
+const ADDRESS_KEYS = new Set(['url', 'asset']);
+
+/**
+ * A JSON value with every text in it, at any depth, cut to `maxLength` (then "…"); maps and lists
+ * are copied, and every key stays an own key (also "__proto__").
+ */
+export function cutTexts<T>(value: T, maxLength: number = RECORD_TEXT_MAX_LENGTH): T {
+  return cutValue(value, maxLength) as T;
+}
+
+function cutValue(value: unknown, maxLength: number): unknown {
+  if (typeof value === 'string') return cutServerText(value, maxLength);
+  if (Array.isArray(value)) return value.map((item) => cutValue(item, maxLength));
+  if (!isMap(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      ADDRESS_KEYS.has(key) ? item : cutValue(item, maxLength),
+    ]),
+  );
 }

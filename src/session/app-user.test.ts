@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
 import {
   appUserDisplayName,
   appUserFromEnvelope,
@@ -168,5 +169,31 @@ describe('appUserToJson and appUserDisplayName', () => {
     ['', '', '+233241234567'],
   ])('%o %o is shown as %o', (firstName, lastName, shown) => {
     expect(appUserDisplayName({ ...kofi, firstName, lastName })).toBe(shown);
+  });
+});
+
+describe('huge texts in a login reply', () => {
+  it('cuts the names and other texts to a length fit for display, never the token', () => {
+    const huge = (letter: string) => letter.repeat(1_000_000);
+    const token = `tok-${huge('t')}`;
+    const user = appUserFromEnvelope({
+      user: {
+        first_name: huge('F'),
+        last_name: huge('L'),
+        email: huge('e'),
+        phone_number: huge('0'),
+        account_type: 'rate_payer',
+        access_token: token,
+      },
+    });
+    const cut = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    expect([user.firstName, user.lastName, user.email, user.phone]).toEqual([
+      cut('F'),
+      cut('L'),
+      cut('e'),
+      cut('0'),
+    ]);
+    expect(user.accountType).toBe('rate_payer');
+    expect(user.accessToken).toBe(token);
   });
 });

@@ -1,7 +1,15 @@
 // The signed-in user in memory, and the readers of every shape in which the server or the
 // device's store hands it over.
+import { cutServerText } from '../api/error-text';
 import { AppException } from '../records/app-exception';
-import { firstPresentText, isMap, isPresent, lenientDouble, lenientInt } from '../records/values';
+import {
+  firstPresentText,
+  isMap,
+  isPresent,
+  lenientDouble,
+  lenientInt,
+  RECORD_TEXT_MAX_LENGTH,
+} from '../records/values';
 import type { JsonMap } from '../records/values';
 
 export const UserRole = {
@@ -23,8 +31,17 @@ export interface AppUser {
   points: number;
 }
 
+/**
+ * A text of the user (a name, the phone, the role) cut to a length fit for display and for the
+ * device's store; the token is never cut.
+ */
+function userText(map: JsonMap, ...keys: string[]): string | null {
+  const text = firstPresentText(map, ...keys);
+  return text === null ? null : cutServerText(text, RECORD_TEXT_MAX_LENGTH);
+}
+
 function trimmedText(map: JsonMap, key: string): string {
-  return firstPresentText(map, key)?.trim() ?? '';
+  return userText(map, key)?.trim() ?? '';
 }
 
 /** Reads the login reply (and the stored form): the user under "user", the token near it. */
@@ -42,14 +59,14 @@ export function appUserFromEnvelope(envelope: JsonMap): AppUser {
     id: lenientInt(user.id),
     firstName,
     lastName,
-    phone: firstPresentText(user, 'phone_number', 'phone') ?? '',
-    email: firstPresentText(user, 'email') ?? '',
-    gender: firstPresentText(user, 'gender') ?? '',
+    phone: userText(user, 'phone_number', 'phone') ?? '',
+    email: userText(user, 'email') ?? '',
+    gender: userText(user, 'gender') ?? '',
     accessToken:
       firstPresentText(user, 'access_token', 'token') ??
       firstPresentText(envelope, 'access_token') ??
       '',
-    accountType: firstPresentText(user, 'account_type') ?? '',
+    accountType: userText(user, 'account_type') ?? '',
     points: lenientDouble(user.points) ?? 0,
   };
 }
@@ -73,16 +90,16 @@ export function parseAppUser(map: JsonMap): AppUser {
   const parts = name.split(' ');
   const firstName = name ? (parts[0] ?? '') : '';
   const lastName =
-    parts.length >= 2 ? parts.slice(1).join(' ') : (firstPresentText(body, 'last_name') ?? '');
+    parts.length >= 2 ? parts.slice(1).join(' ') : (userText(body, 'last_name') ?? '');
   return {
     id: lenientInt(body.id),
     firstName,
     lastName,
-    phone: firstPresentText(body, 'phone', 'phone_number') ?? '',
-    email: firstPresentText(body, 'email') ?? '',
-    gender: firstPresentText(body, 'gender') ?? '',
+    phone: userText(body, 'phone', 'phone_number') ?? '',
+    email: userText(body, 'email') ?? '',
+    gender: userText(body, 'gender') ?? '',
     accessToken: firstPresentText(metaMap, 'token') ?? '',
-    accountType: firstPresentText(body, 'access_level') ?? UserRole.agent,
+    accountType: userText(body, 'access_level') ?? UserRole.agent,
     points: 0,
   };
 }
