@@ -109,6 +109,7 @@ test('a large video goes up completely over a slow link, however long it takes',
   standIn,
 }, testInfo) => {
   test.setTimeout(150_000);
+  await page.clock.install();
   await openAssetsOfDarkoProperty(page);
   await choose(page, 'Add video', [video('walk-around.mp4', 1_500_000)]);
   await slowLink(page, 50_000);
@@ -122,15 +123,23 @@ test('a large video goes up completely over a slow link, however long it takes',
   await expect(dialog.getByText(/^Uploading [1-9]\d?%$/)).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await shot(page, testInfo, 'slow-upload-under-way');
-  await expect(dialog.getByText(/^Uploading [5-9]\d%$/)).toBeVisible({ timeout: 40_000 });
-  await expect(page.getByText('Assets uploaded successfully')).toBeVisible({ timeout: 60_000 });
+
+  // While the bytes keep moving the phone's clock runs far ahead, half a minute a second: the
+  // upload outlives any total limit and never stops for want of progress.
+  let minutes = 0;
+  while (await dialog.isVisible()) {
+    await page.clock.fastForward(30_000);
+    minutes += 0.5;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  expect(minutes).toBeGreaterThan(10);
+  await expect(page.getByRole('button', { name: 'Open video' })).toBeVisible();
   await shot(page, testInfo, 'slow-upload-done');
 
   const uploads = await standIn.requests(UPLOAD_PATH);
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.body).toContain('filename="walk-around.mp4"');
   expect(uploads[0]!.body.length).toBeGreaterThan(1_500_000);
-  await expect(page.getByRole('button', { name: 'Open video' })).toBeVisible();
 });
 
 test('a hung upload: Back keeps the screen, Cancel stops it, a minute without progress gives up, and the files stay', async ({
