@@ -345,6 +345,23 @@ describe('DistributeBillWizard for an imported bill', () => {
     expect(textbox('Customer name *')).not.toHaveAttribute('readonly');
   });
 
+  it('finds no owner whose stored phone is only the end of the number typed', async () => {
+    const { user } = await openWizard(IMPORTED);
+    standIn().script({
+      path: OWNERS_PATH,
+      status: 200,
+      body: JSON.stringify([{ id: 9, full_name: 'Kwesi Stranger', phone_number: '000111' }]),
+    });
+    await user.type(textbox('Phone number'), '0244000111');
+    await waitFor(() => expect(standIn().requests(OWNERS_PATH)).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Looking up the owner' })).toBeNull(),
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(textbox('Customer name *')).toHaveValue('Akosua Darko');
+    expect(textbox('Customer name *')).not.toHaveAttribute('readonly');
+  });
+
   it('opens on a spinner until the lists arrive, and guides the zone choice', async () => {
     standIn().script({ path: 'client/common/zones', delayMs: 500, status: 200, body: '[]' });
     const { user } = await openWizard(IMPORTED);

@@ -19,7 +19,8 @@ describe('the owner lookup by phone', () => {
     ['0244 000 111', true],
     ['00233244000111', true],
     ['244000111', true],
-    ['4567', false],
+    // Only the end of the typed number: another phone, though the typed digits end with it.
+    ['0111', false],
     ['000111', false],
     ['+233244000112', false],
     ['+1244000111', false],
@@ -50,7 +51,7 @@ describe('the owner lookup by phone', () => {
 
   it('takes the first matching row in the server’s order, with its id as a number', () => {
     const rows = [
-      { id: 9, full_name: 'Stranger', phone_number: '4567' },
+      { id: 9, full_name: 'Stranger', phone_number: '0111' },
       { id: '31', full_name: ' Akosua Darko ', phone_number: '0244000111' },
       { id: 32, full_name: 'Second', phone_number: TYPED },
     ];
