@@ -1,15 +1,22 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { decidePayment } from '../../stand-in/routes/payments';
 import { normaliseBill } from '../records/bill-record';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import { dismissMessages } from '../ui/messages';
-import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
-import { startedPayments } from '../session/started-payments';
+import { AppNavigator, openPage, pushScreen, usePage } from '../ui/navigation/app-navigator';
+import { signOutClearingAll } from '../session/sign-out';
+import {
+  dropStartedPayments,
+  resumeStartedPayments,
+  startedPayments,
+} from '../session/started-payments';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
-import { billFigures } from './bill-figures';
+import { BILL_UNREADABLE_TEXT, billFigures } from './bill-figures';
+import { NEW_PROMPT_HOW_TEXT, NOT_KEPT_TEXT } from './tracked-payment-flow';
 
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
 const CHECK_PATH = 'client/agent/rate-payers/check-owner-payment';
@@ -376,5 +383,246 @@ describe('a started payment outlives its page', () => {
     expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
     expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
     expect(standIn().requests(CHECK_PATH)).toHaveLength(1);
+  });
+});
+
+describe('slow and late answers', () => {
+  /** Lets the stand-in take the request in (its body is read on real ticks). */
+  async function untilReceived(path: string) {
+    for (let i = 0; i < 200 && standIn().requests(path).length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it('a start answered at 40 s: still waiting at 30 s, then its sheet; no second start', async () => {
+    const view = await openWizard();
+    await fillForm(view);
+    standIn().script({ path: INITIATE_PATH, delayMs: 40_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const initiateButton = screen.getByRole('button', { name: 'Initiate payment' });
+      fireEvent.click(initiateButton);
+      await untilReceived(INITIATE_PATH);
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByText(STILL_WAITING_TEXT)).toBeInTheDocument();
+      expect(screen.queryByText(/did not answer in time/)).toBeNull();
+      // Still busy: a second tap while it waits sends nothing.
+      fireEvent.click(initiateButton);
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(startedPayments().openFor('1101')).toMatchObject({
+      state: 'pending',
+      reference: 'LR-9001',
+    });
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+  });
+});
+
+describe('open and confirmed payments come first', () => {
+  async function openOverHome() {
+    await storeSignedIn();
+    const view = renderPage(<h1>Search</h1>);
+    await reopen();
+    return view;
+  }
+
+  async function reopen() {
+    await act(async () => void openPage('collectPayment', { bill: BILL }));
+    await screen.findByRole('heading', { name: 'Collect payment', hidden: true });
+  }
+
+  const closeTop = () => act(() => AppNavigator.back());
+  const tapInitiate = (view: View) =>
+    view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+
+  function LogOut() {
+    const page = usePage();
+    return (
+      <button type="button" onClick={() => void signOutClearingAll(page)}>
+        Log Out
+      </button>
+    );
+  }
+
+  it('Log Out and sign in again with a pending payment: its sheet comes back, no second start', async () => {
+    const view = await openOverHome();
+    await initiate(view);
+    closeTop(); // the sheet
+    closeTop(); // to the amount step
+    closeTop(); // out of the wizard
+    await act(async () => void pushScreen(<LogOut />));
+    await view.user.click(await screen.findByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByRole('heading', { name: 'Agent phone number' })).toBeInTheDocument();
+
+    // The same agent signs in again; the home resumes the payments of the device.
+    await storeSignedIn();
+    await act(() => resumeStartedPayments());
+    await reopen();
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    closeTop();
+    await fillForm(view);
+    await tapInitiate(view);
+    expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+  });
+
+  it('"A payment is still waiting" while the start is on its way closes when the answer comes', async () => {
+    const view = await openOverHome();
+    await fillForm(view);
+    standIn().script({ path: INITIATE_PATH, delayMs: 3000 });
+    await tapInitiate(view);
+    closeTop(); // to the amount step
+    closeTop(); // out of the wizard, the start still on its way
+    await reopen();
+    await fillForm(view);
+    await tapInitiate(view);
+    const dialog = await screen.findByRole('dialog', { name: 'A payment is still waiting' });
+    expect(dialog).toHaveTextContent('the server has not answered yet');
+    expect(dialog).not.toHaveTextContent('never reached the app');
+    expect(
+      await screen.findByText(/Approve the mobile money prompt/, {}, { timeout: 8000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'A payment is still waiting' })).toBeNull();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+  });
+
+  it('a start that fails after its wizard closed says nothing on the page below', async () => {
+    const view = await openOverHome();
+    await fillForm(view);
+    standIn().script({ path: INITIATE_PATH, drop: true, delayMs: 300 });
+    await tapInitiate(view);
+    closeTop();
+    closeTop();
+    await screen.findByRole('heading', { name: 'Search' });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.queryByText(/Something went wrong/)).toBeNull();
+  });
+
+  it('Back during the confirming check: the figures count it, and "Initiate payment" gives its receipt', async () => {
+    const view = await openOverHome();
+    await initiate(view);
+    decidePayment(standIn(), 'success');
+    standIn().script({ path: CHECK_PATH, delayMs: 200 });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    closeTop(); // the sheet
+    closeTop(); // to the amount step
+    closeTop(); // out of the wizard
+    await waitFor(() => expect(startedPayments().list()[0]?.state).toBe('confirmed'));
+
+    await reopen();
+    expect(await screen.findByText('Paid: GHS 100.00')).toBeInTheDocument();
+    expect(screen.getByText('Due: GHS 350.00')).toBeInTheDocument();
+    await fillForm(view, '50');
+    await tapInitiate(view);
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+  });
+
+  it('"Send a new prompt" from a sheet that opened on arrival says what to do', async () => {
+    const view = await openOverHome();
+    await initiate(view);
+    closeTop();
+    closeTop();
+    closeTop();
+    await reopen();
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    await view.user.click(screen.getByRole('button', { name: 'Send a new prompt' }));
+    const dialog = await screen.findByRole('dialog', { name: 'A payment is still waiting' });
+    await view.user.click(within(dialog).getByRole('button', { name: 'Send a new prompt' }));
+    expect(await screen.findByText(NEW_PROMPT_HOW_TEXT)).toBeInTheDocument();
+    expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+    act(() => dismissMessages());
+    await fillForm(view);
+    await tapInitiate(view);
+    await waitFor(() => expect(standIn().requests(INITIATE_PATH)).toHaveLength(2));
+  });
+});
+
+describe('what a check reply may confirm', () => {
+  it('a reply about another reference or amount confirms nothing', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    standIn().script({
+      path: CHECK_PATH,
+      status: 200,
+      body: JSON.stringify({
+        data: { transaction_status: 'Success', reference: 'OTHER', amount: '1.00' },
+      }),
+    });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Confirmation failed')).toBeInTheDocument();
+    standIn().script({
+      path: CHECK_PATH,
+      status: 200,
+      body: JSON.stringify({ data: { transaction_status: 'Success', amount: '1.00' } }),
+    });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    await waitFor(() => expect(standIn().requests(CHECK_PATH)).toHaveLength(2));
+    expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();
+    expect(startedPayments().openFor('1101')?.state).toBe('pending');
+  });
+
+  it('a receipt whose check reply names no number or network shows those it was started with', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    standIn().script({
+      path: CHECK_PATH,
+      status: 200,
+      body: JSON.stringify({ data: { transaction_status: 'Success', amount: '100.00' } }),
+    });
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    const details = await screen.findByRole('region', { name: 'Receipt details' });
+    expect(within(details).getByText('+233244000111')).toBeInTheDocument();
+    expect(within(details).getByText('MTN')).toBeInTheDocument();
+  });
+
+  it('a sheet whose record was dropped (another tab) still asks the server', async () => {
+    const view = await openWizard();
+    await initiate(view);
+    await act(() => dropStartedPayments());
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Status: Pending')).toBeInTheDocument();
+    expect(standIn().requests(CHECK_PATH)[0]?.query).toEqual({ reference: 'LR-9001' });
+    decidePayment(standIn(), 'success');
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+  });
+});
+
+describe('a device that cannot keep the payment', () => {
+  it('shows the sheet from memory and says the payment could not be kept', async () => {
+    const view = await openWizard();
+    const preferences = fakePlatform().platform.preferences;
+    const set = preferences.set.bind(preferences);
+    preferences.set = async (key, value) => {
+      if (key === 'started_payments') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      await set(key, value);
+    };
+    await initiate(view);
+    expect(await screen.findByText(NOT_KEPT_TEXT, {}, { timeout: 8000 })).toBeInTheDocument();
+    decidePayment(standIn(), 'success');
+    await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+  });
+});
+
+describe('a bill whose amount cannot be read', () => {
+  it.each(['1e400', 'abc', '-450'])('a fee of %j offers no payment', async (fee) => {
+    await storeSignedIn();
+    const { user } = renderPage(
+      <CollectPaymentWizard bill={normaliseBill({ id: 1101, bill_id: 'BL-1', fee }, PROPERTY)} />,
+    );
+    expect(screen.getByText(BILL_UNREADABLE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(/Due: GHS/)).toBeNull();
+    await user.type(screen.getByRole('textbox', { name: /Amount to collect/ }), '100');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(BILL_UNREADABLE_TEXT);
+    expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
   });
 });

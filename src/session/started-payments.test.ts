@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { fakePlatform } from '../test/fake-platform';
 import { storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
@@ -10,6 +10,7 @@ import {
   StartedPaymentStore,
   startedPayments,
   dropStartedPayments,
+  keepStartedPaymentsOverSignOut,
   type StartedPaymentDraft,
   type TabChannel,
 } from './started-payments';
@@ -216,5 +217,121 @@ describe('resuming after start-up or sign-in', () => {
     await dropStartedPayments();
     expect(store.list()).toEqual([]);
     expect(fakePlatform().preferences.has(STARTED_PAYMENTS_KEY)).toBe(false);
+  });
+});
+
+describe('records that cannot be trusted', () => {
+  const now = Date.UTC(2026, 1, 10, 10, 0);
+  const stored = (fields: Record<string, unknown>) => ({
+    id: 'p1',
+    road: 'collectPayment',
+    userId: '7',
+    billId: '1101',
+    billNumber: 'BL-2025-1101',
+    propertyId: 'PROP-000101',
+    payer: 'Akosua Darko',
+    msisdn: '+233244000111',
+    network: 'MTN',
+    amount: '100.00',
+    reference: 'LR-1',
+    prompt: { id: 'LR-1', prompt: 'P' },
+    bill: { id: 1101 },
+    state: 'pending',
+    statusLine: '',
+    receipt: null,
+    receiptShown: false,
+    startedAt: now - 60_000,
+    updatedAt: now - 60_000,
+    ...fields,
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a sound pending payment', {}, true],
+    ['a 3000-digit amount', { amount: `${'9'.repeat(3000)}.00` }, false],
+    ['an amount of nothing', { amount: '0.00' }, false],
+    ['an amount in exponent form', { amount: '1e+21' }, false],
+    ['a start in the future', { startedAt: now + 24 * 60 * 60 * 1000 }, false],
+    ['a start at no time', { startedAt: 0 }, false],
+    ['a pending payment without a prompt', { prompt: null }, false],
+    ['a pending payment without a reference', { reference: '' }, false],
+    ['a MoMo number that is none', { msisdn: '<script>' }, false],
+    ['a start whose reply never came', { state: 'starting', reference: '', prompt: null }, true],
+  ])('%s: kept %s', async (_case, fields, kept) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { preferences } = memoryPreferences({
+      [STARTED_PAYMENTS_KEY]: JSON.stringify([stored({ ...fields, id: `p-${_case}` })]),
+    });
+    const store = newStore({ preferences, now: () => now });
+    await store.ready();
+    expect(store.list()).toHaveLength(kept ? 1 : 0);
+    // Set aside: it blocks no new start either.
+    const begun = await store.begin(DRAFT);
+    expect(begun.kind).toBe(kept ? 'open' : 'begun');
+    const logged = debug.mock.calls.map(([line]) => String(line));
+    expect(logged.some((line) => line.includes('set aside'))).toBe(!kept);
+    debug.mockRestore();
+  });
+});
+
+describe('a device that cannot store the records', () => {
+  it('keeps them in memory, says so, and still refuses a second start', async () => {
+    const { preferences } = memoryPreferences();
+    const full = {
+      ...preferences,
+      set: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const store = newStore({ preferences: full });
+    const begun = await store.begin(DRAFT);
+    expect(begun).toMatchObject({ kind: 'begun', saved: false });
+    expect(await accepted(store, begun.payment.id)).toBe(false);
+    expect(store.openFor('1101')).toMatchObject({ state: 'pending', reference: 'LR-1' });
+    expect((await store.begin(DRAFT)).kind).toBe('open');
+  });
+});
+
+describe('signing out', () => {
+  it('keeps the open payments and the unseen receipts, and drops the rest', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const store = startedPayments();
+    const open = await store.begin(DRAFT);
+    await accepted(store, open.payment.id);
+    const unseen = await store.begin({ ...DRAFT, billId: '1102' });
+    await accepted(store, unseen.payment.id);
+    await checkedConfirmed(store, unseen.payment.id);
+    const seen = await store.begin({ ...DRAFT, billId: '1103' });
+    await accepted(store, seen.payment.id);
+    await checkedConfirmed(store, seen.payment.id);
+    await store.receiptShown(seen.payment.id);
+    const declined = await store.begin({ ...DRAFT, billId: '1104' });
+    await refused(store, declined.payment.id);
+
+    await keepStartedPaymentsOverSignOut(() => fakePlatform().platform.preferences.clear());
+    expect(store.list().map((p) => p.billId)).toEqual(['1101', '1102']);
+    const after = newStore({ preferences: fakePlatform().platform.preferences });
+    await after.ready();
+    expect(after.list().map((p) => p.billId)).toEqual(['1101', '1102']);
+  });
+
+  it('two tabs: one signs out and the other keeps the open payment; another user drops it', async () => {
+    const { preferences } = memoryPreferences();
+    const bus = tabBus();
+    const signingOut = newStore({ preferences, channel: bus() });
+    const other = newStore({ preferences, channel: bus() });
+    await Promise.all([signingOut.ready(), other.ready()]);
+    const { payment } = await signingOut.begin(DRAFT);
+    await accepted(signingOut, payment.id);
+
+    await signingOut.keepOverSignOut(() => preferences.clear());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(other.openFor('1101')?.state).toBe('pending');
+    expect((await other.begin(DRAFT)).kind).toBe('open');
+
+    // The next sign-in is another user's: their device holds none of the first user's payments.
+    await signingOut.keepOnly('21');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(other.list()).toEqual([]);
+    expect(signingOut.list()).toEqual([]);
   });
 });

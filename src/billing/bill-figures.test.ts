@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { normaliseBill } from '../records/bill-record';
+import type { StartedPayment } from '../session/started-payments';
+import { billAfterHandover } from './bill-detail-screen';
+import { billFigures, billOwes, withStartedPayments } from './bill-figures';
+import type { HandoverResult } from './bill-handover';
+
+/** A payment of the server's bill list, with the references the server gives it. */
+const paid = (fee: unknown, status = 'SUCCESSFUL', local = `LR-${String(fee)}`) => ({
+  fee,
+  transaction: { status, reference: `MM-${local}`, local_reference: local },
+});
+
+const bill = (fee: unknown, payments: unknown[] = []) =>
+  normaliseBill({ id: 1101, bill_id: 'BL-2025-1101', fee, payments });
+
+/** A payment started on this device for bill 1101. */
+const started = (fields: Partial<StartedPayment>): StartedPayment => ({
+  id: 'p1',
+  road: 'collectPayment',
+  userId: '7',
+  billId: '1101',
+  billNumber: 'BL-2025-1101',
+  propertyId: 'PROP-000101',
+  payer: 'Akosua Darko',
+  msisdn: '+233244000111',
+  network: 'MTN',
+  amount: '100.00',
+  reference: 'LR-9001',
+  prompt: { id: 'LR-9001', reference: 'MM-LR-9001', local_reference: 'LR-9001' },
+  bill: { id: 1101 },
+  state: 'confirmed',
+  statusLine: '',
+  receipt: { transaction_id: 'MM-LR-9001' },
+  receiptShown: false,
+  startedAt: 1,
+  updatedAt: 1,
+  ...fields,
+});
+
+describe('bill figures', () => {
+  it.each<[string, unknown, unknown[], Partial<ReturnType<typeof billFigures>>, boolean]>([
+    ['nothing paid', '150', [], { total: 150, paid: 0, balance: 150, due: 150 }, true],
+    [
+      'paid to the pesewa in three parts',
+      '150',
+      [paid('94.69'), paid('33.33'), paid('21.98')],
+      { paid: 150, balance: 0, due: 0 },
+      false,
+    ],
+    ['paid 10 over', '150', [paid('160')], { balance: -10, due: 0 }, false],
+    ['a status with blanks round it', '150', [paid('150', ' SUCCESSFUL ')], { due: 0 }, false],
+    ['failed and pending', '150', [paid('50', 'FAILED'), paid('50', 'pending')], { paid: 0 }, true],
+    ['a negative payment', '150', [paid('-1000')], { paid: 0, due: 150 }, true],
+    ['an endless payment', '150', [paid('1e400')], { paid: 0, due: 150 }, true],
+    ['no amount at all', null, [], { readable: true, total: 0, due: 0 }, false],
+  ])('%s', (_case, fee, payments, figures, owes) => {
+    const record = bill(fee, payments);
+    expect(billFigures(record)).toMatchObject(figures);
+    expect(billOwes(record)).toBe(owes);
+  });
+
+  it.each<[string, unknown]>([
+    ['a fee beyond any number', '1e400'],
+    ['JSON beyond any number', JSON.parse('1e309') as number],
+    ['a word', 'abc'],
+    ['not a number', 'NaN'],
+    ['a negative fee', '-150'],
+    ['3000 digits', '9'.repeat(3000)],
+  ])('%s cannot be read, so nothing is due and nothing may be collected', (_case, fee) => {
+    const record = bill(fee, [paid('50')]);
+    expect(billFigures(record)).toMatchObject({ readable: false, due: 0 });
+    expect(billOwes(record)).toBe(false);
+  });
+});
+
+describe('payments started on this device', () => {
+  it.each<[string, unknown[], StartedPayment[], number, number]>([
+    // The server's list names the payment by its server reference and local reference; the
+    // device knows it by the local one it checks with: one payment, counted once.
+    ['known to both sides', [paid('100', 'SUCCESSFUL', 'LR-9001')], [started({})], 1, 100],
+    ['known to the device only', [], [started({})], 1, 100],
+    ['known to the server only', [paid('100', 'SUCCESSFUL', 'LR-9001')], [], 1, 100],
+    [
+      'another payment of the same bill',
+      [paid('50', 'SUCCESSFUL', 'LR-8000')],
+      [started({})],
+      2,
+      150,
+    ],
+    ['still open', [], [started({ state: 'pending', receipt: null })], 1, 0],
+    ['failed', [], [started({ state: 'failed', receipt: null })], 0, 0],
+    ['of another bill', [], [started({ billId: '1102' })], 0, 0],
+  ])('a payment %s', (_case, payments, ours, cards, paidSum) => {
+    const merged = withStartedPayments(bill('450', payments), ours);
+    expect(merged.payments).toHaveLength(cards);
+    expect(billFigures(merged).paid).toBe(paidSum);
+  });
+
+  it('leaves the open ones out where only money paid counts', () => {
+    const open = started({ state: 'pending', receipt: null });
+    expect(withStartedPayments(bill('450'), [open], { withOpen: false }).payments).toEqual([]);
+  });
+});
+
+describe('the bill after its handover', () => {
+  const before = bill('150', [paid('100')]);
+
+  it.each<[string, HandoverResult, number, number]>([
+    ['a reply without payments or fee keeps both', { id: 1101, issue_bill: 'Yes' }, 100, 150],
+    [
+      'a reply with its own figures gives them',
+      { id: 1101, issue_bill: 'Yes', fee: '200', payments: [paid('120')] },
+      120,
+      200,
+    ],
+    ['no record in the reply: the bill marked issued', true, 100, 150],
+  ])('%s', (_case, result, paidSum, total) => {
+    const after = billAfterHandover(before, result);
+    expect(billFigures(after)).toMatchObject({ paid: paidSum, total });
+    expect(after.issue_bill).toBe('Yes');
+  });
+});
