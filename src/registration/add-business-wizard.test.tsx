@@ -91,6 +91,21 @@ describe('AddBusinessWizard', () => {
     expect(screen.getByText('Step 2 of 3')).toBeInTheDocument();
   });
 
+  it('refuses a zone whose id is not a whole number, and keeps the zone unchosen', async () => {
+    const zone = { id: 'z-22', name: 'Community 7', assembly: { id: 201, district: { id: 2 } } };
+    standIn().script({ path: 'client/common/zones', status: 200, body: JSON.stringify([zone]) });
+    const view = await openWizard();
+    await view.user.type(screen.getByRole('textbox', { name: /^Business name/ }), 'Shop');
+    await choose(view, /^Business type/, 'Corporation');
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await choose(view, /^District/, 'Tema Metropolitan');
+    await choose(view, /^Zone/, 'Community 7');
+    expect(
+      await screen.findByText('This zone cannot be used: its ID is not a number.'),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Zone/ })).toHaveTextContent('Select zone');
+  });
+
   it('registers once for a double tap and shows the business above the home', async () => {
     const view = await openWizard();
     await fillDetailsAndLocation(view);

@@ -123,6 +123,20 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
     expect(standIn().requests(CREATE_PATH)).toHaveLength(0);
   });
 
+  it('sends nothing for a zone whose id is not a whole number', async () => {
+    const osu = { id: 'z-11', name: 'Osu', assembly: { id: 101, district: { id: 1 } } };
+    standIn().script({ path: 'client/common/zones', status: 200, body: JSON.stringify([osu]) });
+    const view = await openWizard();
+    await view.fillAll();
+    await view.tap('Add property');
+    expect(
+      await screen.findByText(
+        'The chosen zone has no valid id. Choose another zone or ask your assembly.',
+      ),
+    ).toBeVisible();
+    expect(standIn().requests(CREATE_PATH)).toHaveLength(0);
+  });
+
   it('says when the chosen district has no zones', async () => {
     const osu = { id: 11, name: 'Osu', assembly: { id: 101, district: { id: 1 } } };
     standIn().script({ path: 'client/common/zones', status: 200, body: JSON.stringify([osu]) });

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { setOwnerSearchShape } from '../../stand-in/routes/owners';
 import { ownerCardName } from '../records/owner-detail-record';
 import { standIn } from '../test/setup';
-import { renderPage, storeSignedIn } from '../test/render-app';
+import { loadSignedInUser } from '../session/session-store';
+import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
+import { dismissMessages } from '../ui/messages';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { OwnerSearchScreen, propertyAddressLine } from './owner-search-screen';
 
@@ -75,6 +77,53 @@ describe('OwnerSearchScreen', () => {
     const card = await screen.findByRole('article', { name: 'Akosua Darko' });
     await view.user.click(within(card).getByRole('button', { name: 'Add Business' }));
     expect(await screen.findByText('Register business for Akosua Darko')).toBeInTheDocument();
+    // The wizard is given the owner's id and phone (the business view shows them afterwards).
+    expect(AppNavigator.snapshot().at(-1)?.element.props).toEqual({
+      ownerId: 31,
+      ownerName: 'Akosua Darko',
+      ownerPhone: '+233244000111',
+    });
+  });
+
+  it.each([
+    ['a text id', 'abc'],
+    ['a real number', 31.5],
+    ['no id', null],
+    ['digits and letters', '31a'],
+  ])('an owner with %s opens nothing and says why', async (_case, id) => {
+    const owner = {
+      id,
+      full_name: 'Ama Owusu',
+      phone_number: '+233244555666',
+      properties: [{ property_id: 'PROP-1', property_number: 'PROP-1' }],
+    };
+    standIn().script({ path: SEARCH_PATH, status: 200, body: JSON.stringify([owner]) });
+    const view = await openSearch();
+    await search(view, 'Owusu');
+    const card = await screen.findByRole('article', { name: 'Ama Owusu' });
+    for (const action of ['Add Property', 'Update Info']) {
+      await view.user.click(within(card).getByRole('button', { name: action }));
+      expect(
+        await screen.findByText('This owner has no valid ID. Search again or contact support.'),
+      ).toBeInTheDocument();
+      act(() => dismissMessages());
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(AppNavigator.snapshot()).toHaveLength(1);
+  });
+
+  it('an owner id sent as a text of digits opens the property wizard for that id', async () => {
+    const owner = { id: '57', full_name: 'Ama Owusu', phone_number: '+233244555666' };
+    standIn().script({ path: SEARCH_PATH, status: 200, body: JSON.stringify([owner]) });
+    const view = await openSearch();
+    await search(view, 'Owusu');
+    const card = await screen.findByRole('article', { name: 'Ama Owusu' });
+    await view.user.click(within(card).getByRole('button', { name: 'Add Property' }));
+    expect(await screen.findByText('Add property for Ama Owusu')).toBeInTheDocument();
+    expect(AppNavigator.snapshot().at(-1)?.element.props).toEqual({
+      ownerId: 57,
+      ownerName: 'Ama Owusu',
+    });
   });
 
   it('an owner object under another key gives no owners, then "No results found."', async () => {
@@ -104,6 +153,9 @@ describe('OwnerSearchScreen', () => {
     await search(view, 'Darko');
     expect(await screen.findByText('Please login')).toBeInTheDocument();
     await waitFor(() => expect(AppNavigator.snapshot()).toHaveLength(2));
+    expect(await screen.findByRole('textbox', { name: 'Agent Phone Number' })).toBeVisible();
+    // The stored session stays: only signing in again replaces it.
+    expect(await loadSignedInUser()).toMatchObject({ id: TEST_AGENT.id });
     act(() => AppNavigator.back());
     expect(screen.getByRole('heading', { name: 'Search Owner' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();

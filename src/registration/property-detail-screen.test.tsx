@@ -42,14 +42,20 @@ describe('PropertyDetailScreen', () => {
   });
 
   it.each([
-    ['no positive id', { id: '0', pk: 'abc', property_number: 'P-1' }],
-    ['a failed reload', { id: 101, property_number: 'P-1' }],
-  ])('keeps what it was given after %s, with no message', async (_case, property) => {
+    ['no positive id', { id: '0', property_pk: -3, pk: 'abc', property_number: 'P-1' }, []],
+    ['a failed reload', { id: 101, property_number: 'P-1' }, [DETAIL_PATH(101)]],
+  ])('keeps what it was given after %s, with no message', async (_case, property, asked) => {
     standIn().script({ path: DETAIL_PATH(101), status: 500, body: 'oops' });
     await showDetail(property);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(within(summary()).getByText('P-1')).toBeVisible();
     expect(screen.queryByRole('status')).toBeNull();
+    // Without a positive id no property address is asked for at all (not /properties/0).
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const detailRequests = standIn()
+      .requests()
+      .filter((request) => request.path.startsWith('client/agent/properties/'));
+    expect(detailRequests.map((request) => request.path)).toEqual(asked);
   });
 
   it('opens directions to the stored point, and nothing without one', async () => {
@@ -88,11 +94,13 @@ describe('PropertyDetailScreen', () => {
     expect(screen.getByText('Property ID is missing; cannot add assets.')).toBeVisible();
   });
 
-  it('opens the edit wizard with the owner', async () => {
-    const view = await showDetail({ id: 103 });
+  it('opens the edit wizard with the owner and the property as reloaded', async () => {
+    // Handed over with an old address: the wizard must get what the server sent since.
+    const view = await showDetail({ id: 103, location: 'Old Market Lane' });
     await screen.findByText('Efua Mensima');
     await view.user.click(screen.getByRole('button', { name: 'Update Property' }));
     expect(await screen.findByText('Edit property for Efua Mensima')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: /^Address/ })).toHaveValue('7 Labone Crescent');
   });
 
   it('reads the media, class and location lines as the server sends them', () => {
