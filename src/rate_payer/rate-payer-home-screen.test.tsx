@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { decidePayment } from '../../stand-in/routes/payments';
-import { AppNavigator } from '../ui/navigation/app-navigator';
+import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
+import { queryClient } from '../ui/query-client';
 import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
@@ -165,4 +166,45 @@ describe('RatePayerHomeScreen after a confirmed payment', () => {
     expect(await screen.findByText('GHS 420.00')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   }, 20_000);
+});
+
+describe('what the portal holds at sign-out and sign-in', () => {
+  /** Yaw's home, with his greeting, figures and account read. */
+  async function yawsHome() {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const view = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('Hi Yaw,')).toBeInTheDocument();
+    expect(await screen.findByText('GHS 470.00')).toBeInTheDocument();
+    return view;
+  }
+
+  async function signInAsAbena(user: ReturnType<typeof renderPage>['user']) {
+    await user.type(
+      await screen.findByRole('textbox', { name: 'Phone number' }, { timeout: 5000 }),
+      '055 123 4567',
+    );
+    await user.click(screen.getByRole('button', { name: 'Send code' }));
+    const devCode = await screen.findByText(/^Dev code: /);
+    const code = (devCode.textContent ?? '').replace('Dev code: ', '');
+    await user.type(screen.getByRole('textbox', { name: '5-digit code' }), code);
+  }
+
+  it('"Log out" drops everything the owner saw', async () => {
+    const { user } = await yawsHome();
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Agent phone number' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('the next owner to sign in sees their own name and figures, never the last one’s', async () => {
+    const { user } = await yawsHome();
+    // The owner sign-in opened over Yaw's home, without a Log out (his session gone meanwhile).
+    await act(async () => void openPage('ratePayerSignIn'));
+    await signInAsAbena(user);
+    expect(await screen.findByText('Hi Abena,', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText('Hi Yaw,')).toBeNull();
+    expect(screen.queryByText('GHS 470.00')).toBeNull();
+  });
 });
