@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { normaliseBill, type BillRecord } from '../records/bill-record';
 import { startedPayments } from '../session/started-payments';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import { AppNavigator } from '../ui/navigation/app-navigator';
+import { BILL_UNREADABLE_TEXT } from './bill-figures';
 import {
   BillDetailScreen,
   billDetailFigures,
@@ -145,5 +147,63 @@ describe('BillDetailScreen', () => {
     });
     expect(await screen.findByText('Balance: GHS 0.00')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Collect Payment' })).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('Paid: GHS 150.00')).toBeInTheDocument();
+
+    // Opened again once the server lists the same payment (by its own reference and the local
+    // one): still one payment, counted once.
+    const listed = {
+      fee: '150.00',
+      transaction: { status: 'SUCCESSFUL', reference: 'MM-77', local_reference: 'LR-9' },
+    };
+    act(() => AppNavigator.reset(<BillDetailScreen bill={bill({ payments: [listed] })} />));
+    expect(await screen.findByText('Txn ID: MM-77')).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('Paid: GHS 150.00')).toBeInTheDocument();
+    expect(screen.getByText('Balance: GHS 0.00')).toBeInTheDocument();
+  });
+
+  it('paid to the pesewa in three parts: nothing left, nothing to collect', async () => {
+    await storeSignedIn();
+    renderPage(
+      <BillDetailScreen
+        bill={bill({
+          payments: [
+            payment('94.69', 'SUCCESSFUL'),
+            payment('33.33', 'SUCCESSFUL'),
+            payment('21.98', 'SUCCESSFUL'),
+          ],
+        })}
+      />,
+    );
+    expect(screen.getByText('Balance: GHS 0.00')).toHaveStyle({ color: '#4CAF50' });
+    expect(screen.queryByRole('button', { name: 'Collect Payment' })).toBeNull();
+  });
+
+  it.each(['1e400', 'abc', '-150'])(
+    'a fee of %j says it cannot be read and offers no collection',
+    async (fee) => {
+      await storeSignedIn();
+      renderPage(<BillDetailScreen bill={bill({ fee })} />);
+      expect(screen.getByText(BILL_UNREADABLE_TEXT)).toBeInTheDocument();
+      expect(screen.queryByText(/Balance: GHS/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Collect Payment' })).toBeNull();
+    },
+  );
+
+  it.each([
+    ['Collect Payment', {}, 'Collect payment'],
+    ['Distribute bill', { issue_bill: 'No', issued_by: null }, 'Distribute bill'],
+  ])('two taps on "%s" open one page', async (label, fields, heading) => {
+    await storeSignedIn();
+    renderPage(<BillDetailScreen bill={bill(fields)} />);
+    const button = screen.getByRole('button', { name: label });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findAllByRole('heading', { name: new RegExp(heading), hidden: true });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(AppNavigator.snapshot()).toHaveLength(2);
   });
 });
