@@ -362,3 +362,40 @@ describe('AddOwnerWizard after the owner is created', () => {
     expect(standIn().requests('client/agent/rate-payers/601/update-owner')).toHaveLength(1);
   });
 });
+
+describe('AddOwnerWizard refusals are seen', () => {
+  afterEach(() => void vi.useRealTimers());
+  const pass = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  it.each([
+    ['empty fields', /^First name/, {}],
+    [
+      'a five-digit Ghana Card',
+      /^Ghana Card number/,
+      { first: 'Ama', last: 'Owusu', card: '12345' },
+    ],
+  ])(
+    'with %s, Continue tapped from the focused field shows the refusal for its full time, each time',
+    async (_case, focused, entry: Entry) => {
+      const view = await openWizard(false, true);
+      if (entry.first) await view.user.type(field(/^First name/), entry.first);
+      if (entry.last) await view.user.type(field(/^Last name/), entry.last);
+      await view.user.click(field(focused));
+      if (entry.card) await view.user.keyboard(entry.card);
+      expect(field(focused)).toHaveFocus();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const refusal = () => screen.queryByText('Please complete all required identity fields');
+      await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+      expect(refusal()).toBeVisible();
+      // Back into the field, and Continue again while the first refusal still shows.
+      await pass(1500);
+      await view.user.click(field(focused));
+      await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+      await pass(1800);
+      expect(refusal()).toBeVisible();
+      await pass(400);
+      expect(refusal()).toBeNull();
+      expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
+    },
+  );
+});

@@ -303,3 +303,27 @@ describe('AddPropertyWizard with a slow or lost answer', { timeout: 60_000 }, ()
     expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
   });
 });
+
+describe('AddPropertyWizard refusals are seen', () => {
+  afterEach(() => void vi.useRealTimers());
+  const pass = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  it("Continue from the focused address field shows step 1's refusal for its full time, each time", async () => {
+    const view = await openWizard();
+    const address = screen.getByRole('textbox', { name: /Address/ });
+    await view.user.type(address, '3 Palm Avenue');
+    expect(address).toHaveFocus();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const refusal = () => screen.queryByText('Please complete location and address details');
+    await view.tap('Continue');
+    expect(refusal()).toBeVisible();
+    await pass(1500);
+    await view.user.click(address);
+    await view.tap('Continue');
+    await pass(1800);
+    expect(refusal()).toBeVisible();
+    await pass(400);
+    expect(refusal()).toBeNull();
+    expect(screen.getByText('Step 1 of 3')).toBeInTheDocument();
+  });
+});
