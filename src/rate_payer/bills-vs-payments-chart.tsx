@@ -8,7 +8,8 @@ import {
   useItemTooltip,
   type ChartsTooltipProps,
 } from '@mui/x-charts/ChartsTooltip';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import type { BarItemIdentifier } from '@mui/x-charts/models';
 import type { MonthlyPoint } from './rate-payer-data';
 
 const BILL_COLOUR = '#235347';
@@ -62,10 +63,14 @@ function BarTooltipContent() {
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
       }}
     >
-      <Typography variant="bodySmall" component="p" sx={{ m: 0, fontWeight: 600 }}>
+      <Typography
+        variant="bodySmall"
+        component="p"
+        sx={{ m: 0, fontWeight: 600, color: 'inherit' }}
+      >
         {month}
       </Typography>
-      <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+      <Typography variant="bodySmall" component="p" sx={{ m: 0, color: 'inherit' }}>
         {line}
       </Typography>
     </Box>
@@ -82,10 +87,24 @@ function BarTooltip(props: ChartsTooltipProps) {
 
 export function BillsVsPaymentsChart({ months }: { months: MonthlyPoint[] }): ReactNode {
   const top = chartTop(months);
+  // A finger lifts at once and would take the tooltip with it: after a touch the bar's tooltip
+  // stays until another bar is touched. A mouse shows it while it hovers.
+  const [shown, setShown] = useState<BarItemIdentifier | null>(null);
+  const byTouch = useRef(false);
   return (
     <MonthsContext.Provider value={months}>
-      <Box role="img" aria-label="Monthly bills vs payments" sx={{ width: '100%', height: 240 }}>
+      <Box
+        role="img"
+        aria-label="Monthly bills vs payments"
+        sx={{ width: '100%', height: 240 }}
+        onPointerDownCapture={(event) => (byTouch.current = event.pointerType !== 'mouse')}
+      >
         <BarChart
+          tooltipItem={shown}
+          onTooltipItemChange={(next) => {
+            if (next?.type === 'bar') setShown(next);
+            else if (!byTouch.current) setShown(null);
+          }}
           height={240}
           margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
           hideLegend

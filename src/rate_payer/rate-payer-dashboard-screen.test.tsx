@@ -43,8 +43,16 @@ async function showMonths(months: ReturnType<typeof month>[]) {
 
 /** Taps the middle of a bar, as a finger would. */
 function tap(svg: SVGSVGElement, [x, y, width, height]: number[]) {
-  const point = { clientX: x! + width! / 2, clientY: y! + Math.max(height!, 1) / 2 };
-  fireEvent.pointerDown(svg.parentElement!, { ...point, pointerType: 'touch', pointerId: 1 });
+  const finger = {
+    clientX: x! + width! / 2,
+    clientY: y! + Math.max(height!, 1) / 2,
+    pointerType: 'touch',
+    pointerId: 1,
+    isPrimary: true,
+  };
+  fireEvent.pointerDown(svg.parentElement!, finger);
+  fireEvent.pointerUp(svg.parentElement!, finger);
+  fireEvent.pointerLeave(svg.parentElement!, finger);
 }
 
 describe('the chart', () => {
@@ -108,6 +116,7 @@ describe('RatePayerDashboardScreen', () => {
     const { svg, bars, box } = await showMonths([month('Jan', 500, 300), month('Feb', 800, 0)]);
     const [janBill, , janPaid] = bars.map(box);
     tap(svg, janPaid!);
+    // The tooltip stays after the finger has lifted.
     expect(await screen.findByText('Paid: GHS 300.00')).toBeInTheDocument();
     expect(screen.getByText('Paid: GHS 300.00').previousSibling).toHaveTextContent('Jan');
     tap(svg, janBill!);
