@@ -1,6 +1,6 @@
 // The status checks of started payments belong to the payment roads, which load with their
 // pages; the store below them reaches them through this one hook, installed at start-up.
-import { installStartedPaymentChecker } from '../session/started-payments';
+import { installStartedPaymentChecker } from '../session/started-payment-checker';
 
 export function installPaymentChecks(): void {
   installStartedPaymentChecker(async (payment) => {

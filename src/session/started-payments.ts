@@ -55,6 +55,11 @@ import type { Preferences } from '../platform/preferences';
 import { moneyInPesewas } from '../records/payment-record';
 import { isMap, type JsonMap } from '../records/values';
 import { queryClient } from '../ui/query-client';
+import {
+  installStartedPaymentChecker,
+  startedPaymentChecker,
+  type StartedPaymentChecker,
+} from './started-payment-checker';
 import { loadSignedInUser } from './session-store';
 
 export const STARTED_PAYMENTS_KEY = 'started_payments';
@@ -594,15 +599,7 @@ export function useStartedPayments(): readonly StartedPayment[] {
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }
 
-/** Checks one open payment and records what the check said. */
-export type StartedPaymentChecker = (payment: StartedPayment) => Promise<void>;
-
-let checker: StartedPaymentChecker | null = null;
-
-/** The app installs the roads' status check once (the roads live above this floor). */
-export function installStartedPaymentChecker(next: StartedPaymentChecker | null): void {
-  checker = next;
-}
+export { installStartedPaymentChecker, type StartedPaymentChecker };
 
 interface Resumed {
   store: StartedPaymentStore;
@@ -650,6 +647,7 @@ export async function resumeStartedPayments(): Promise<void> {
 
 async function checkOpenPayments(store: StartedPaymentStore): Promise<void> {
   const now = store.now();
+  const checker = startedPaymentChecker();
   for (const payment of store.list().filter(isOpenPayment)) {
     if (now - payment.startedAt > OPEN_PAYMENT_MAX_AGE_MS) {
       await store.markUnknown(payment.id);
