@@ -294,6 +294,28 @@ describe("a rate payer's started payment outlives its page", () => {
     expect(standIn().requests(START)).toHaveLength(1);
   });
 
+  it('Back while the payment code is checked: the late answer still opens its sheet', async () => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({
+      path: OWNER_START,
+      status: 200,
+      body: JSON.stringify({ data: { id: 'P80', send_otp: true } }),
+    });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    standIn().script({ path: VERIFY, delayMs: 400 });
+    await user.type(within(sheet).getByLabelText('Payment code'), '123456');
+    await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
+    closeTop(); // the code sheet, while its check is on its way
+    expect(await screen.findByText(/Code accepted/, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(startedPayments().openFor('1501')).toMatchObject({ state: 'pending', reference: 'P80' });
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    await waitFor(() => expect(standIn().requests(OWNER_CHECK)).toHaveLength(1));
+    expect(standIn().requests(OWNER_START)).toHaveLength(1);
+  });
+
   it('a cancelled payment code leaves nothing open: starting again asks anew', async () => {
     await storeSignedIn(TEST_AGENT);
     const body = JSON.stringify({ data: { id: 'P79', send_otp: true } });

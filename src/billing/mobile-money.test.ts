@@ -8,6 +8,7 @@ import {
   checkScreenPayment,
   checkWizardCollection,
   decimalText,
+  isAboutAnotherPayment,
   isPayableAmount,
   normaliseCheckedPayment,
   parseAmount,
@@ -19,6 +20,7 @@ import {
   screenOwnerPaymentBody,
   startScreenPayment,
   startWizardCollection,
+  toPesewa,
   twoDecimals,
   WIZARD_APPROVAL_PROMPT,
   wizardPaymentBody,
@@ -106,6 +108,62 @@ describe('amounts', () => {
 
   it('writes two decimals', () => {
     expect(twoDecimals(99.999)).toBe('100.00');
+  });
+
+  it.each([
+    [10, '10.0'],
+    [12.5, '12.5'],
+    [1e21, '1000000000000000000000.00'],
+    [1e-7, '0.00'],
+  ])('the rate payer road writes %s as the plain decimal %s, never in exponent form', (n, text) => {
+    expect(decimalText(n)).toBe(text);
+  });
+
+  it.each([
+    [99.999, 100],
+    [12.345, 12.35],
+    [0.1 + 0.2, 0.3],
+  ])('an amount of %s goes out to the pesewa as %s', (amount, sent) => {
+    expect(toPesewa(amount)).toBe(sent);
+  });
+});
+
+describe('a check reply about another payment', () => {
+  const asked = {
+    asked: 'LR-9001',
+    reference: 'MM-1',
+    localReference: 'LR-9001',
+    amount: '100.00',
+  };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['names nothing', { transaction_status: 'Success' }, false],
+    ['names this payment', { reference: 'MM-1', amount: '100.00' }, false],
+    ['names the reference asked', { transaction: { local_reference: 'LR-9001' } }, false],
+    ['names another reference', { reference: 'OTHER' }, true],
+    ['names another local reference', { transaction: { local_reference: 'LR-1' } }, true],
+    ['names another amount', { amount: '1.00' }, true],
+    ['names the same amount written otherwise', { transaction: { amount: 100 } }, false],
+    ['names an amount that cannot be read', { amount: 'abc' }, false],
+  ])('that %s: %s', (_case, data, other) => {
+    expect(isAboutAnotherPayment(data, asked)).toBe(other);
+  });
+
+  it('is never assumed of a reference the start did not name', () => {
+    // After a payment code the app knows only the id it checks with; the server's own
+    // reference in the reply is new to it, not another payment's.
+    expect(isAboutAnotherPayment({ reference: 'MM-77' }, { asked: 'P77' })).toBe(false);
+  });
+
+  it.each([
+    ['the wizard', readWizardCheck],
+    ['the payment screen', readScreenCheck],
+  ])('%s does not confirm it', (_road, read) => {
+    const body = { data: { transaction_status: 'Success', reference: 'OTHER', amount: '1.00' } };
+    expect(read(reply(200, body), asked)).toEqual({
+      kind: 'notConfirmed',
+      statusLine: 'Confirmation failed',
+    });
+    expect(read(reply(200, body)).kind).toBe('confirmed');
   });
 });
 

@@ -107,7 +107,13 @@ export function toPesewa(amount: number): number {
 
 /** The amount written with exactly two decimals (10 → "10.00", 99.999 → "100.00"). */
 export function twoDecimals(amount: number): string {
-  return amount.toFixed(2);
+  // toFixed writes 1e21 and beyond in exponent form; the plain digits are what a server reads.
+  if (Math.abs(amount) < 1e21) return amount.toFixed(2);
+  return amount.toLocaleString('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 /**

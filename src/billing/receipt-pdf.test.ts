@@ -60,6 +60,16 @@ describe('receiptFileName', () => {
     expect(receiptFileName(id, parts)).toBe(name);
   });
 
+  it('without a transaction id or a time, two receipts of one bill keep two names', () => {
+    const first = receiptFileName('\u2014', { billId: 'BL-1', time: '', receipt: '{"id":1}' });
+    const second = receiptFileName('\u2014', { billId: 'BL-1', time: '', receipt: '{"id":2}' });
+    expect(first).toMatch(/^DidurizuRodaz_Receipt_BL-1_[0-9a-f]{8}\.pdf$/);
+    expect(second).not.toBe(first);
+    expect(receiptFileName('\u2014', { billId: 'BL-1', time: '', receipt: '{"id":1}' })).toBe(
+      first,
+    );
+  });
+
   it('stays below 255 bytes, and two long ids keep two names', () => {
     const long = 'T'.repeat(300);
     const name = receiptFileName(long);
