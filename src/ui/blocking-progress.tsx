@@ -11,6 +11,8 @@ export interface BlockingProgressProps {
   fraction?: number;
   /** A line under the spinner, e.g. that the server is slow to answer. */
   note?: string | null;
+  /** Under the progress: a way out, such as a "Cancel" button. */
+  children?: ReactNode;
 }
 
 export function BlockingProgress({
@@ -18,6 +20,7 @@ export function BlockingProgress({
   label,
   fraction,
   note,
+  children,
 }: BlockingProgressProps): ReactNode {
   const percent = fraction === undefined ? undefined : Math.round(Math.min(1, fraction) * 100);
   return (
@@ -60,6 +63,7 @@ export function BlockingProgress({
           </Box>
         </Box>
       )}
+      {children}
     </Dialog>
   );
 }
