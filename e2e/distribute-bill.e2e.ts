@@ -113,3 +113,31 @@ test('Back while the handover is on its way: the results still learn that it wen
   await expect(page.getByText('Bill distributed successfully.')).toBeVisible();
   await expect(card.getByText('Distributed', { exact: true })).toBeVisible();
 });
+
+test('a handover the server answers after 35 s: still waiting from 30 s, then handed over', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
+  await page.getByRole('button', { name: 'All', exact: true }).tap();
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  const card = page.getByRole('button', { name: new RegExp(BILL) });
+  await card.tap();
+  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(await billCode(page, BILL));
+  await standIn.script({ path: ISSUE_PATH, delayMs: 35_000 });
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Confirm distribution' }).tap();
+  const waiting = page.getByText('Still waiting for the server…');
+  await expect(waiting).toBeVisible({ timeout: 33_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+  await expect(page.getByRole('button', { name: 'Confirm distribution' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Resend OTP to owner' })).toBeDisabled();
+  await page.screenshot({ path: test.info().outputPath('bills-still-waiting.png') });
+  await expect(page.getByText('Bill distributed successfully.')).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByText('Distributed', { exact: true })).toBeVisible();
+  expect(await standIn.requests(ISSUE_PATH)).toHaveLength(1);
+});

@@ -224,7 +224,7 @@ describe('DistributeBillWizard with a slow server', () => {
     expect(screen.getByRole('button', { name: 'Resend OTP to owner' })).toBeEnabled();
   });
 
-  it('Back during a handover: the late answer still hands the bill over, and nothing shows', async () => {
+  it('Back during a handover: the late answer still hands the bill over, and says so', async () => {
     fakeClock();
     const { user, result } = await openWizard();
     const handedOver: unknown[] = [];
@@ -239,7 +239,7 @@ describe('DistributeBillWizard with a slow server', () => {
     await waitFor(() => expect(handedOver).toHaveLength(1));
     stop();
     expect(handedOver[0]).toMatchObject({ id: 3010, issue_bill: 'Yes' });
-    expect(screen.queryByText(/Bill distributed successfully/)).toBeNull();
+    expect(await screen.findByText('Bill distributed successfully.')).toBeInTheDocument();
     expect(standIn().requests(ISSUE_PATH)).toHaveLength(1);
   });
 });

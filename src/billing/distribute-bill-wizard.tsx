@@ -275,16 +275,14 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     if (reply.status === 200 || reply.status === 201) {
       // The bill is issued on the server whatever the body looks like.
       const decoded = tryDecodeJson(reply.body);
+      showToastMessage(replyMessage(decoded) ?? 'Bill distributed successfully');
       const data = isMap(decoded) && isMap(decoded.data) ? decoded.data : null;
       const result: HandoverResult = data ?? true;
-      // The screens that show the bill bring it up to date; the words go with the wizard only.
+      // Also after the wizard was left: the screens that show the bill bring it up to date.
       announceBillHandedOver(billId, result);
-      if (!page.isShown()) return;
-      showToastMessage(replyMessage(decoded) ?? 'Bill distributed successfully');
-      page.close(result);
+      if (page.isShown()) page.close(result);
       return;
     }
-    if (!page.isShown()) return;
     showToastMessage(
       responseErrorText(reply.body, 'Failed to distribute bill', reply.reasonPhrase),
     );
@@ -315,7 +313,7 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       const body = issueBillBody(bill, billId, { otp, recipient, recipientType, recipientName });
       finishDistribution(billId, await issueBill(body, token, slowness.onSlow));
     } catch (error) {
-      if (page.isShown()) showToastMessage(`Error: ${errorText(error)}`);
+      showToastMessage(`Error: ${errorText(error)}`);
     } finally {
       slowness.done();
       submitting.release();
@@ -367,7 +365,7 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       });
       finishDistribution(billId, await distributeImportedBill(body, token, slowness.onSlow));
     } catch (error) {
-      if (page.isShown()) showToastMessage(`Error: ${errorText(error)}`);
+      showToastMessage(`Error: ${errorText(error)}`);
     } finally {
       slowness.done();
       submitting.release();
@@ -386,14 +384,13 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       const token = await signedInToken();
       if (token === null) return;
       const reply = await resendBillOtp(billId, billEntityTypeOf(bill), token, slowness.onSlow);
-      if (!page.isShown()) return;
       if (reply.status === 200 || reply.status === 201) {
         showToastMessage(replyMessage(tryDecodeJson(reply.body)) ?? 'OTP resent to owner');
       } else {
         showToastMessage(responseErrorText(reply.body, 'Could not resend OTP', reply.reasonPhrase));
       }
     } catch (error) {
-      if (page.isShown()) showToastMessage(`Error: ${errorText(error)}`);
+      showToastMessage(`Error: ${errorText(error)}`);
     } finally {
       slowness.done();
       resending.release();
