@@ -5,6 +5,7 @@ import { standIn } from '../test/setup';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { dismissMessages } from '../ui/messages';
+import { startedPayments } from '../session/started-payments';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
 
 const SEARCH_PATH = 'client/agent/properties/search-properties';
@@ -190,5 +191,53 @@ describe('after a confirmed payment', () => {
     expect(within(found).getByText('GHS 350')).toBeInTheDocument();
     // The receipt was seen: nothing more is offered.
     expect(screen.queryByRole('region', { name: 'Confirmed payment' })).toBeNull();
+  });
+});
+
+describe('a payment confirmed while its sheet was not shown', () => {
+  it('"Collect Payment" on its card gives its receipt first, and starts nothing', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const store = startedPayments();
+    const { payment } = await store.begin({
+      road: 'collectPayment',
+      userId: String(TEST_AGENT.id),
+      billId: '1101',
+      billNumber: 'BL-2025-1101',
+      propertyId: 'PROP-000101',
+      payer: 'Akosua Darko',
+      msisdn: '+233244000111',
+      network: 'MTN',
+      amount: '100.00',
+      bill: { id: 1101, bills_id: 'BL-2025-1101' },
+    });
+    await store.startAccepted(payment.id, 'LR-1', { id: 'LR-1' });
+    await store.checked(payment.id, {
+      state: 'confirmed',
+      receipt: { transaction_id: 'MM-1', amount: '100.00', payer_name: 'Akosua Darko' },
+    });
+    const { user } = await search('Darko');
+    await user.click(
+      within(await card('PROP-000101')).getByRole('button', { name: 'Collect Payment' }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Collect payment' })).toBeNull();
+    expect(store.unseenReceipts()).toEqual([]);
+  });
+
+  it.each([
+    ['a due beyond any number', '1e400'],
+    ['a negative due', '-50'],
+    ['a due that is no number', '"abc"'],
+  ])('%s offers no collection and no chip', async (_case, due) => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({
+      path: SEARCH_PATH,
+      status: 200,
+      body: `[{"property_id":"PROP-9","bill_due":${due},"bills":[]}]`,
+    });
+    await search('PROP-9');
+    const found = await card('PROP-9');
+    expect(within(found).queryByText(/GHS|GHC/)).toBeNull();
+    expect(within(found).queryByRole('button', { name: 'Collect Payment' })).toBeNull();
   });
 });
