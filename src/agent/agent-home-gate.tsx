@@ -6,7 +6,7 @@ import { attendedToday, clearSession, loadSignedInUser } from '../session/sessio
 import { log } from '../platform/log';
 import { openPage, replacePage, usePage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
-import { dropSignedInUserData } from '../ui/query-client';
+import { dropSignedInUserData } from '../ui/query-scope';
 import { AgentHomeScreen } from './agent-home-screen';
 
 export async function guardAgentSession(page: PageHandle): Promise<void> {

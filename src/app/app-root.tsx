@@ -7,7 +7,7 @@ import { pageRegistry } from './page-registry';
 import { installPaymentChecks } from './payment-checks';
 import { SplashScreen } from './splash-screen';
 import { appTheme } from '../ui/theme';
-import { dropSignedInUserData } from '../ui/query-client';
+import { dropSignedInUserData } from '../ui/query-scope';
 
 const pageStyles = {
   'html, body, #root': { height: '100%' },

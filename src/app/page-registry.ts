@@ -3,7 +3,7 @@
 // compile.
 import type { PageRegistry } from '../ui/navigation/pages';
 
-export const pageRegistry: PageRegistry = {
+const pages: PageRegistry = {
   // Sign-in
   agentSignIn: () =>
     import('../session/agent-sign-in-screen').then((module) => module.AgentSignInScreen),
@@ -101,3 +101,25 @@ export const pageRegistry: PageRegistry = {
   myBusinesses: () =>
     import('../rate_payer/my-account-screens').then((module) => module.MyBusinessesScreen),
 };
+
+/** The sign-in pages: the first screen, which keeps no server state. */
+const WITHOUT_SERVER_STATE = new Set<string>([
+  'agentSignIn',
+  'ratePayerSignIn',
+  'signInLocationStep',
+  'agentCode',
+  'ratePayerCode',
+]);
+
+/**
+ * Every other page's code comes with the app's query client (and the library), so the client is
+ * in the root scope before the page is drawn.
+ */
+export const pageRegistry = Object.fromEntries(
+  Object.entries(pages).map(([name, load]: [string, () => Promise<unknown>]) => [
+    name,
+    WITHOUT_SERVER_STATE.has(name)
+      ? load
+      : () => Promise.all([load(), import('../ui/query-client')]).then(([screen]) => screen),
+  ]),
+) as PageRegistry;

@@ -6,7 +6,7 @@ import { failureText } from '../api/error-text';
 import { API_BASE_URL, isLoopbackAddress } from '../platform/settings';
 import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
 import { formatCoordinate } from '../ui/format';
-import { dropSignedInUserData } from '../ui/query-client';
+import { dropSignedInUserData } from '../ui/query-scope';
 import { appUserFromEnvelope, type AppUser, type UserRole } from './app-user';
 import type { SentCode } from './sent-code';
 import { clearSession, saveSignedInUser } from './session-store';

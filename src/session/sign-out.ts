@@ -1,6 +1,6 @@
 import { openPage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
-import { dropSignedInUserData } from '../ui/query-client';
+import { dropSignedInUserData } from '../ui/query-scope';
 import { clearAll, clearSession } from './session-store';
 import { keepStartedPaymentsOverSignOut } from './started-payments';
 

@@ -1,6 +1,9 @@
-// The root scope's server state. Defaults: no retries, no refetch on focus or reconnect.
+// The root scope's server state. Defaults: no retries, no refetch on focus or reconnect. The
+// pages that use it load this module with their code; the root's `QueryScope` provides it.
 import { QueryClient } from '@tanstack/react-query';
-import { clearAllDrafts } from './form-drafts';
+import { provideQueryClient } from './query-scope';
+
+export { dropSignedInUserData } from './query-scope';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -14,8 +17,4 @@ export const queryClient = new QueryClient({
   },
 });
 
-/** Drops everything the signed-in user owns; called at every sign-in and sign-out. */
-export function dropSignedInUserData(): void {
-  queryClient.clear();
-  clearAllDrafts();
-}
+provideQueryClient(queryClient);
