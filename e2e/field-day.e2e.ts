@@ -57,3 +57,32 @@ test('the account page shows the agent and logs out', async ({ page, context }) 
   await page.getByRole('button', { name: 'Log Out' }).tap();
   await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
 });
+
+test('a checkout the server answers after 35 s: the agent is told it waits, then signed out', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await signInAgent(page, context);
+  await todayCell(page).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Log out for the day' }).tap();
+  await standIn.script({ path: CHECKOUT, delayMs: 35_000 });
+  await page
+    .getByRole('dialog', { name: 'End your field day?' })
+    .getByRole('button', { name: 'Logout' })
+    .tap();
+
+  const waiting = sheet.getByRole('status');
+  await expect(waiting).toHaveText('Still waiting for the server…', { timeout: 32_000 });
+  await expect(sheet.getByRole('button', { name: 'Log out for the day' })).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  await page.screenshot({ path: test.info().outputPath('checkout-waiting.png') });
+  await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(await standIn.requests(CHECKOUT)).toHaveLength(1);
+});

@@ -281,8 +281,8 @@ export async function openPage<N extends PageName>(
 export const PAGE_LOADING_LABEL = 'Opening the page';
 
 /**
- * A page whose code is on its way: the page's ground at once, and a spinner that fades in, so a
- * quick load never flashes. Over a page (a dialog or sheet on its way), only the spinner.
+ * A page whose code is on its way: the page's ground and a spinner (code already loaded takes its
+ * place before a frame is painted). Over a page (a dialog or sheet on its way), only the spinner.
  */
 function PageLoading({ overlay }: { overlay: boolean }): ReactNode {
   return (
@@ -297,7 +297,7 @@ function PageLoading({ overlay }: { overlay: boolean }): ReactNode {
       }}
     >
       <style>{'@keyframes app-page-loading { from { opacity: 0 } to { opacity: 1 } }'}</style>
-      <span style={{ display: 'flex', animation: 'app-page-loading 0.3s ease-in 0.1s backwards' }}>
+      <span style={{ display: 'flex', animation: 'app-page-loading 0.2s ease-in' }}>
         <CircularProgress aria-label={PAGE_LOADING_LABEL} sx={{ color: '#235347' }} />
       </span>
     </div>
