@@ -1,16 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const CREATE_PATH = 'client/agent/properties/create-property';
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
 const PHOTO = readFileSync(join(import.meta.dirname, '../public/assets/images/coat-of-arms.png'));
 
-test('an agent registers a property for a found owner with a map pin and a photo', async ({
-  page,
-  context,
-  standIn,
-}) => {
+/** From the agent home to the last step of the property wizard, for Efua Mensima. */
+async function fillPropertyForMensima(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 5.5571, longitude: -0.1818 });
   await storeSession(page, SEEDED_AGENT, dateText(new Date()));
@@ -50,6 +48,14 @@ test('an agent registers a property for a found owner with a map pin and a photo
   await page.getByRole('button', { name: 'Commercial' }).tap();
   await page.getByRole('button', { name: /Property class/ }).tap();
   await page.getByRole('button', { name: 'Tier 3' }).tap();
+}
+
+test('an agent registers a property for a found owner with a map pin and a photo', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await fillPropertyForMensima(page, context);
 
   // A slow reply and a double tap: one property.
   await standIn.script({ path: CREATE_PATH, delayMs: 1500 });
@@ -96,4 +102,39 @@ test('an agent registers a property for a found owner with a map pin and a photo
   await page.goBack();
   await expect(page.getByRole('button', { name: /Register property/ })).toBeVisible();
   await expect(page.getByText('Add property for Efua Mensima')).toHaveCount(0);
+});
+
+test("a reload while a create runs: the retry offers the owner's properties before adding again", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await fillPropertyForMensima(page, context);
+  await standIn.script({ path: CREATE_PATH, delayMs: 1500 });
+  await page.getByRole('button', { name: 'Add property' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Adding property' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /Register property/ })).toBeVisible();
+  // The server saved it all the same.
+  await page.waitForTimeout(2000);
+
+  await fillPropertyForMensima(page, context);
+  await page.getByRole('button', { name: 'Add property' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'This property may already be saved' });
+  await expect(dialog).toContainText('may have saved it');
+  await page.screenshot({ path: test.info().outputPath('reg-property-may-be-saved.png') });
+  await dialog.getByRole('button', { name: "View owner's properties" }).tap();
+  await expect(page.getByText('Ghana Card: GHA-700000003-3')).toBeVisible();
+  const creates = await standIn.requests(CREATE_PATH);
+  expect(creates).toHaveLength(1);
+  // The property the server saved shows beside the one she had.
+  await expect(page.getByRole('list', { name: 'Properties' }).getByRole('listitem')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('reg-property-owner-view.png') });
+
+  // Back at the wizard, choosing to add again sends the second create.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Add property' }).tap();
+  await page.getByRole('button', { name: 'Add again' }).tap();
+  await expect(page.getByRole('heading', { name: 'Property assets' })).toBeVisible();
+  expect(await standIn.requests(CREATE_PATH)).toHaveLength(2);
 });
