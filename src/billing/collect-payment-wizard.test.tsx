@@ -413,6 +413,7 @@ describe('slow and late answers', () => {
       vi.useRealTimers();
     }
     expect(await screen.findByText(/Approve the mobile money prompt/)).toBeInTheDocument();
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
     expect(startedPayments().openFor('1101')).toMatchObject({
       state: 'pending',
       reference: 'LR-9001',

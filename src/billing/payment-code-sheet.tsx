@@ -79,11 +79,13 @@ export function PaymentCodeSheet({
   const page = usePage();
   const verifying = useBusyFlag();
   const [code, setCode] = useState('');
+  // The check has waited 30 s for the server: the sheet says so until the answer comes.
+  const [slow, setSlow] = useState(false);
 
   const sendCode = async (token: string) => {
-    const reply = await verifyPaymentOtp(paymentId, code, token, () =>
-      showToastMessage(STILL_WAITING_TEXT, page),
-    );
+    const reply = await verifyPaymentOtp(paymentId, code, token, () => {
+      if (page.isShown()) setSlow(true);
+    }).finally(() => page.isShown() && setSlow(false));
     const outcome = readVerifyReply(reply);
     if (outcome.kind === 'verified') await onVerified?.(outcome.prompt);
     return outcome;
@@ -141,6 +143,11 @@ export function PaymentCodeSheet({
           disabled={code.length !== PAYMENT_CODE_LENGTH}
           onPressed={() => void verify()}
         />
+        {slow && (
+          <Typography variant="bodyMedium" aria-live="polite" sx={{ color: '#235347' }}>
+            {STILL_WAITING_TEXT}
+          </Typography>
+        )}
         <Button
           onClick={() => page.close()}
           disabled={verifying.busy}

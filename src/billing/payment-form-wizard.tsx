@@ -1,8 +1,9 @@
 // The one mobile-money payment form: the amount, then the network and the MoMo number, with its
 // checks, for the agent's collection wizard and the payer's payment screen, each with its own
 // texts. "Initiate payment" hands the form to the store-backed payment flow.
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import type { JsonMap } from '../records/values';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import type { PaymentRoad } from '../session/started-payments';
@@ -87,7 +88,7 @@ export function PaymentFormWizard({
   // payments, not even after a Back, a reload or in another tab.
   const starting = useBusyFlag();
   const phoneField = useRef<PhoneNumberFieldHandle | null>(null);
-  const { billId, figures, pay } = useTrackedPaymentFlow({ bill, road, starting });
+  const { billId, figures, pay, slow } = useTrackedPaymentFlow({ bill, road, starting });
   const toast = (text: string) => showToastMessage(text, page);
   const amountProblem = () => formAmountError(amountText, figures, texts);
 
@@ -175,6 +176,11 @@ export function PaymentFormWizard({
         value={momoText}
         onChange={setMomoText}
       />
+      {slow && (
+        <Typography variant="bodyMedium" aria-live="polite" sx={{ color: '#235347' }}>
+          {STILL_WAITING_TEXT}
+        </Typography>
+      )}
     </Box>
   );
 

@@ -3,8 +3,7 @@
 // its approval sheet back with a fresh check, or the choice to send a new prompt in its place; a
 // confirmed one closes the screen and opens its receipt. The screen only gathers the form; this
 // hook drives the sheets, and every message it shows belongs to the screen's page.
-import { useEffect, useMemo, useRef } from 'react';
-import { STILL_WAITING_TEXT } from '../api/api-client';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { optionalText, type JsonMap } from '../records/values';
 import {
   hasUnseenReceipt,
@@ -60,6 +59,8 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   const replacing = useRef<string | undefined>(undefined);
   // Open payments whose sheet this screen has already shown (or is showing).
   const handled = useRef(new Set<string>());
+  // The start has waited 30 s for the server: the form says so until the answer comes.
+  const [slow, setSlow] = useState(false);
   const toast = (text: string) => showToastMessage(text, page);
   const fail = (error: unknown) => showFailure(error, page);
 
@@ -166,10 +167,15 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   };
 
   const send = async (form: PaymentForm): Promise<void> => {
-    const started = await start(form, {
-      replacing: replacing.current,
-      onSlow: () => toast(STILL_WAITING_TEXT),
-    });
+    let started: Awaited<ReturnType<typeof start>>;
+    try {
+      started = await start(form, {
+        replacing: replacing.current,
+        onSlow: () => page.isShown() && setSlow(true),
+      });
+    } finally {
+      if (page.isShown()) setSlow(false);
+    }
     if (!page.isShown()) return;
     if (started.kind === 'open') return resumeOpen(started.payment, form);
     if (started.kind === 'confirmed') {
@@ -210,6 +216,8 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   return {
     billId,
     figures,
+    /** The start has waited 30 s for the server's answer (the page says so). */
+    slow,
     /** Starts (or resumes) the payment of the form; a second tap meanwhile does nothing. */
     pay: (form: PaymentForm) => void starting.run(() => send(form), fail),
   };
