@@ -99,3 +99,27 @@ test('a dropped connection at login ends the spinner with the error', async ({ p
   );
   await expect(button).toHaveText('Sign in');
 });
+
+test('a full storage at sign-in says so in words for people, and keeps nobody half signed in', async ({
+  page,
+}) => {
+  await openOwnerSignIn(page);
+  const code = await reachCodePage(page, '050 123 4567');
+  // Fill the origin's storage to the brim, as other data on a cheap phone may.
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let index = 0; chunk.length > 0; index++) {
+      try {
+        localStorage.setItem(`filler.${index}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+      }
+    }
+  });
+  await typeCode(page, code);
+  await expect(page.getByRole('alert')).toHaveText(
+    "An error occurred: The phone's storage is full. Free some space, then try again.",
+  );
+  await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
+  expect((await storedPreferences(page)).user).toBeNull();
+});
