@@ -1,7 +1,7 @@
 // The agent's field day: the day's record and the checkout requests, and the text rules of the
 // field-day sheet and its end-of-day dialog.
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
-import { tryParseDate } from '../ui/format';
+import { formatCoordinate, tryParseDate } from '../ui/format';
 import type { AttendanceDay, AttendanceRecord } from './dashboard-overview';
 
 const DASH = '\u2014';
@@ -26,7 +26,7 @@ export function markFieldCheckout(
   return ApiClient.authPost(
     'client/agent/dashboard/mark-field-checkout',
     authHeaders(token),
-    { latitude: latitude.toFixed(6), longitude: longitude.toFixed(6) },
+    { latitude: formatCoordinate(latitude, 6), longitude: formatCoordinate(longitude, 6) },
     { write: true, onSlow },
   );
 }
