@@ -184,8 +184,11 @@ export async function saveSignedInUser(user: AppUser): Promise<void> {
   const { preferences, protectedStore } = platform();
   const earlierToken = await protectedStore.read(ACCESS_TOKEN_KEY).catch(() => null);
   const earlierUser = await preferences.get(USER_DATA_KEY);
-  if (earlierUser !== null) await preferences.remove(USER_DATA_KEY);
+  // While the session changes hands, this tab's own reads find nobody (and start nothing).
+  const earlierSession = tabSessions.get(platform());
+  tabSessions.set(platform(), 'changed');
   try {
+    if (earlierUser !== null) await preferences.remove(USER_DATA_KEY);
     await protectedStore.write(ACCESS_TOKEN_KEY, user.accessToken);
     await preferences.set(USER_DATA_KEY, JSON.stringify(appUserToJson(user)));
   } catch (error) {
@@ -203,6 +206,8 @@ export async function saveSignedInUser(user: AppUser): Promise<void> {
           log(`Could not put back the earlier user: ${String(undoError)}`),
         );
     }
+    if (earlierSession === undefined) tabSessions.delete(platform());
+    else tabSessions.set(platform(), earlierSession);
     throw isStorageFull(error) ? new StorageFullError(STORAGE_FULL_TEXT) : error;
   }
   // Who this tab shows is the user as it reads back from the store.
