@@ -77,3 +77,69 @@ test('an agent adds a business with its map pin for an owner found by search', a
   await page.goBack();
   await expect(page.getByRole('button', { name: /Add business/ })).toBeVisible();
 });
+
+/** The first two steps of the business wizard, ending on the services. */
+async function fillBusiness(page: import('@playwright/test').Page): Promise<void> {
+  await page.getByRole('textbox', { name: /^Business name/ }).fill('Quaye Provisions');
+  await page.getByRole('button', { name: /^Business type/ }).tap();
+  await page.getByRole('button', { name: 'Corporation' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: /^District/ }).tap();
+  await page.getByRole('button', { name: 'Accra Metropolitan' }).tap();
+  await page.getByRole('button', { name: /^Zone/ }).tap();
+  await page.getByRole('button', { name: 'Osu' }).tap();
+  await page.getByRole('textbox', { name: /^Address/ }).fill('9 Salt Road');
+  await page.getByRole('button', { name: 'Pick location' }).tap();
+  const useLocation = page.getByRole('button', { name: 'Use location' });
+  await expect(useLocation).toBeEnabled();
+  await useLocation.tap();
+  await expect(page.getByText('Location not set')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+}
+
+test('a new owner for a business; Back while the business is sent; the next try asks first', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(ACCRA);
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Add business/ }).tap();
+  await page.getByRole('button', { name: /New owner/ }).tap();
+  await page.getByRole('textbox', { name: /^First name/ }).fill('Esi');
+  await page.getByRole('textbox', { name: /^Last name/ }).fill('Quaye');
+  await page.getByRole('textbox', { name: /^Ghana Card number/ }).pressSequentially('7123456780');
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('textbox', { name: /^Owner contact no\./ }).fill('244777888');
+  await page.getByRole('button', { name: 'Add & continue' }).tap();
+  await expect(page.getByText('Register business for Esi Quaye')).toBeVisible();
+  await fillBusiness(page);
+
+  // Sent, then left while it runs: Back stays usable.
+  await standIn.script({ path: CREATE_PATH, delayMs: 2500 });
+  await page.getByRole('button', { name: 'Register business' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Navigate up' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add owner' })).toBeVisible();
+  await expect(page.getByText('Business registered successfully')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'Add owner' })).toBeVisible();
+
+  // On again with the same owner (no second owner), the form empty, and a plain question first.
+  await page.getByRole('button', { name: 'Add & continue' }).tap();
+  await expect(page.getByRole('textbox', { name: /^Business name/ })).toHaveValue('');
+  await fillBusiness(page);
+  await page.getByRole('button', { name: 'Register business' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'This business may already be registered' });
+  await expect(dialog).toContainText('may have saved it');
+  await page.screenshot({ path: test.info().outputPath('reg-business-may-be-saved.png') });
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  expect(await standIn.requests(CREATE_PATH)).toHaveLength(1);
+  await page.getByRole('button', { name: 'Register business' }).tap();
+  await page.getByRole('button', { name: 'Register again' }).tap();
+  await expect(page.getByRole('heading', { name: 'Quaye Provisions' })).toBeVisible();
+  expect(await standIn.requests(CREATE_PATH)).toHaveLength(2);
+  expect(await standIn.requests('client/agent/rate-payers/create-owner')).toHaveLength(1);
+});
