@@ -4,7 +4,7 @@ import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 /** Bill 3001 of the roll was handed over to its owner, Kwesi Annan, and nothing is paid yet. */
 const BILL = `AMA${billRollYear()}/033001`;
 
-test('from a handed-over bill’s detail the agent collects a payment, and the detail counts it', async ({
+test('from a handed-over bill’s detail the agent collects a payment, and the detail counts it once', async ({
   page,
   standIn,
 }) => {
@@ -40,5 +40,16 @@ test('from a handed-over bill’s detail the agent collects a payment, and the d
   await expect(page.getByText('Paid: GHS 100.00')).toBeVisible();
   await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
   await expect(page.getByRole('article').getByText('Success')).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('bills-detail-paid.png') });
+
+  // Opened again from the search, the server now lists the payment too: still one, counted once.
+  await page.goBack(); // the results
+  await page.goBack(); // the search form
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  await page.getByRole('button', { name: new RegExp(BILL) }).tap();
+  await expect(page.getByRole('heading', { name: `Bill ${BILL}` })).toBeVisible();
+  await expect(page.getByText('Paid: GHS 100.00')).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('bills-detail-reopened.png') });
 });

@@ -15,8 +15,8 @@ import {
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
 const PROMPT = /Approve the mobile money prompt on the customer phone/;
 
-/** From the agent home to a started payment of GHS 100 on Akosua Darko's property. */
-async function startCollection(page: Page, standIn: StandInControl): Promise<void> {
+/** From the agent home to the filled-in collection of GHS 100 on Akosua Darko's property. */
+async function fillCollection(page: Page): Promise<void> {
   await storeSession(page, SEEDED_AGENT, dateText(new Date()));
   await page.goto('/');
   await page.getByRole('button', { name: /Collect payment/ }).tap();
@@ -34,6 +34,11 @@ async function startCollection(page: Page, standIn: StandInControl): Promise<voi
   await page.getByRole('button', { name: /Network/ }).tap();
   await page.getByRole('button', { name: 'MTN' }).tap();
   await page.getByRole('textbox', { name: 'Customer MoMo number' }).fill('244000111');
+}
+
+/** From the agent home to a started payment of GHS 100 on Akosua Darko's property. */
+async function startCollection(page: Page, standIn: StandInControl): Promise<void> {
+  await fillCollection(page);
 
   // A double tap: both taps land before the screen has had a chance to redraw.
   await page.getByRole('button', { name: 'Initiate payment' }).evaluate((button: HTMLElement) => {
@@ -113,4 +118,25 @@ test('a declined payment shows "Status: Failed" and no receipt', async ({ page, 
   await expect(page.getByText('Status: Failed')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: "I've Made Payment" })).toBeVisible();
+});
+
+test('a start the server answers after 40 s: the page says it waits, then shows the approval sheet', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await fillCollection(page);
+  await standIn.script({ path: INITIATE_PATH, delayMs: 40_000 });
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  await expect(page.getByText('Still waiting for the server…')).toBeVisible({ timeout: 35_000 });
+  await expect(page.getByText(/did not answer in time/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('collect-still-waiting.png') });
+  // Still busy: another tap sends nothing.
+  await page.getByRole('button', { name: 'Initiate payment' }).tap({ force: true });
+  await expect(page.getByText(PROMPT)).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('collect-late-sheet.png') });
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
+  await standIn.hook('decide-payment', { outcome: 'success' });
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import {
   dateText,
   expect,
   SEEDED_AGENT,
+  signInAgent,
   storeSession,
   test,
   type StandInControl,
@@ -144,4 +145,89 @@ test('two tabs on one bill: the second tab opens the first tab’s payment, no s
   await page.getByRole('button', { name: "I've Made Payment" }).tap();
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
   expect(await standIn.requests(CHECK_PATH)).toHaveLength(checks);
+});
+
+test('Log Out with a payment waiting, then sign in again: its sheet comes back, no second start', async ({
+  page,
+  context,
+  standIn,
+}, testInfo) => {
+  await searchDarko(page);
+  await openWizard(page);
+  await fillAndInitiate(page);
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await page.goBack(); // the sheet
+  await page.goBack(); // the amount step
+  await page.goBack(); // out of the wizard
+  await page.goBack(); // out of the search
+  await page.getByRole('button', { name: 'Account', exact: true }).tap();
+  await page.getByRole('button', { name: 'Log Out' }).tap();
+  await expect(page.getByRole('heading', { name: 'Agent phone number' })).toBeVisible();
+
+  await signInAgent(page, context);
+  await page.getByRole('button', { name: /Collect payment/ }).tap();
+  await page.getByRole('textbox', { name: 'Search property' }).fill('Darko');
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await openWizard(page);
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await expect(page.getByText('Status: Pending')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sheet-after-sign-in.png') });
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
+
+  await standIn.hook('decide-payment', { outcome: 'success' });
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
+});
+
+test('slow replies of 2 s and double taps: one start, one check per tap, the receipt', async ({
+  page,
+  standIn,
+}) => {
+  await searchDarko(page);
+  await openWizard(page);
+  await standIn.script({ path: INITIATE_PATH, delayMs: 2000 });
+  await page.getByRole('textbox', { name: /Amount to collect/ }).fill('100');
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: /Network/ }).tap();
+  await page.getByRole('button', { name: 'MTN' }).tap();
+  await page.getByRole('textbox', { name: 'Customer MoMo number' }).fill('244000111');
+  await page.getByRole('button', { name: 'Initiate payment' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await standIn.hook('decide-payment', { outcome: 'success' });
+  await standIn.script({ path: CHECK_PATH, delayMs: 2000 });
+  await page.getByRole('button', { name: "I've Made Payment" }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
+  expect(await standIn.requests(CHECK_PATH)).toHaveLength(1);
+});
+
+test('a reload while the start is on its way: a second prompt waits for the agent’s choice', async ({
+  page,
+  standIn,
+}) => {
+  await searchDarko(page);
+  await openWizard(page);
+  await standIn.script({ path: INITIATE_PATH, delayMs: 3000 });
+  await fillAndInitiate(page);
+  await pendingStart(standIn);
+  await page.reload();
+
+  await page.getByRole('button', { name: /Collect payment/ }).tap();
+  await page.getByRole('textbox', { name: 'Search property' }).fill('Darko');
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await openWizard(page);
+  await fillAndInitiate(page);
+  const dialog = page.getByRole('dialog', { name: 'A payment is still waiting' });
+  await expect(dialog).toContainText("the server's answer never reached the app");
+  await page.screenshot({ path: test.info().outputPath('still-waiting-after-reload.png') });
+  await dialog.getByRole('button', { name: 'Keep waiting' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
 });
