@@ -141,3 +141,46 @@ test('a handover the server answers after 35 s: still waiting from 30 s, then ha
   await expect(card.getByText('Distributed', { exact: true })).toBeVisible();
   expect(await standIn.requests(ISSUE_PATH)).toHaveLength(1);
 });
+
+test('a search reply with 1 MB texts: the cards and the handover form show them cut', async ({
+  page,
+  standIn,
+}) => {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  const huge = (letter: string) => letter.repeat(1_000_000);
+  await standIn.script({
+    path: 'client/agent/properties/search-bills',
+    status: 200,
+    body: JSON.stringify({
+      results: [
+        {
+          id: 3010,
+          entity_type: 'property',
+          bill_id: `AMA${year}/${huge('0')}`,
+          owner_name: huge('N'),
+          recipient_name: huge('R'),
+          property_id: huge('P'),
+          year: huge('9'),
+          fee: huge('1'),
+          due_date: huge('D'),
+          owner_phone: huge('5'),
+          issue_bill: 'No',
+          needs_backfill: false,
+        },
+      ],
+      page: 1,
+      count: 1,
+      total_pages: 1,
+    }),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  await expect(page.getByText('1-1 of 1 bill')).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`AMA${year}/`) }).tap();
+  await expect(page.getByRole('heading', { name: 'Distribute bill' })).toBeVisible();
+  const name = await page.getByRole('textbox', { name: 'Recipient name *' }).inputValue();
+  expect(name.length).toBeLessThanOrEqual(201);
+  expect(name.endsWith('\u2026')).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('bills-huge-texts.png') });
+});

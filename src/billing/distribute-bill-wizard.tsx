@@ -656,6 +656,8 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
           flexDirection: 'column',
           gap: 0.25,
           fontSize: 14,
+          // A long bill number or name wraps instead of running off the screen.
+          overflowWrap: 'anywhere',
         }}
       >
         <Box component="span" sx={{ fontWeight: 700 }}>
