@@ -543,6 +543,21 @@ describe('open and confirmed payments come first', () => {
   });
 });
 
+describe("the wizard's messages", () => {
+  it('a message of the wizard is taken down when the wizard closes', async () => {
+    await storeSignedIn();
+    const view = renderPage(<h1>Search</h1>);
+    await act(async () => void openPage('collectPayment', { bill: BILL }));
+    await view.user.click(await screen.findByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Enter an amount to collect')).toBeInTheDocument();
+    act(() => AppNavigator.back());
+    await screen.findByRole('heading', { name: 'Search' });
+    await waitFor(() => expect(screen.queryByText('Enter an amount to collect')).toBeNull(), {
+      timeout: 1000,
+    });
+  });
+});
+
 describe('what a check reply may confirm', () => {
   it('a reply about another reference or amount confirms nothing', async () => {
     const view = await openWizard();

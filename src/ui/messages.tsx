@@ -112,6 +112,9 @@ function useKeyboardCover(): number {
   }, keyboardCover);
 }
 
+/** How often a showing message looks whether the page that asked for it is still shown. */
+const PAGE_WATCH_MS = 200;
+
 export function MessageHost(): ReactNode {
   const message = useSyncExternalStore(
     (listener) => {
@@ -129,7 +132,14 @@ export function MessageHost(): ReactNode {
   useEffect(() => {
     if (id === undefined) return;
     const timer = setTimeout(() => dismiss(id), duration);
-    return () => clearTimeout(timer);
+    // Taken down as soon as the page that asked for it has closed.
+    const watch = setInterval(() => {
+      if (queue[0]?.id === id && !stillWanted(queue[0])) dismiss(id);
+    }, PAGE_WATCH_MS);
+    return () => {
+      clearTimeout(timer);
+      clearInterval(watch);
+    };
   }, [id, repeats, duration]);
   if (!message) return null;
   const isToast = message.kind === 'toast';
