@@ -84,9 +84,16 @@ export const dashboardFilterOptionsProvider = queryOptions({
   staleTime: 0,
 });
 
-/** Shows the sheet over the dashboard; it writes the filter itself. */
+/** Whether the sheet is open: two taps in one moment would otherwise stack two sheets. */
+let sheetOpen = false;
+
+/** Shows the sheet over the dashboard (once at a time); it writes the filter itself. */
 export function openDashboardFilterSheet(): void {
-  void pushScreen(<DashboardFilterSheet />, { overlay: true });
+  if (sheetOpen) return;
+  sheetOpen = true;
+  void pushScreen(<DashboardFilterSheet />, { overlay: true }).finally(() => {
+    sheetOpen = false;
+  });
 }
 
 const DECIMAL = /^-?\d+$/;

@@ -103,6 +103,17 @@ describe('MyDashboardScreen', () => {
     expect(queries()).toHaveLength(1);
   });
 
+  it('two taps in one moment open one sheet, which Back closes', async () => {
+    await openDashboard();
+    for (const opener of [filters(), screen.getByRole('button', { name: 'Last 6 months' })]) {
+      fireEvent.click(opener);
+      fireEvent.click(opener);
+      await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+      act(() => AppNavigator.back());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+  });
+
   it('only billable property types are offered; a failed list says so', async () => {
     const { user } = await openDashboard();
     await user.click(filters());
