@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../records/values';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
+import { ApprovalSheet } from './approval-sheet';
 import { ReceiptScreen } from './receipt-screen';
 import { SAMPLE_RECEIPT } from './sample-receipt';
 
@@ -139,5 +140,40 @@ describe('ReceiptScreen', () => {
     expect(value.tagName).toBe('BDI');
     expect(value).toHaveStyle({ unicodeBidi: 'isolate', overflowWrap: 'anywhere' });
     expect(screen.getByText('Transaction ID:').closest('div')).toContainElement(value);
+  });
+});
+
+describe('the PDF writer ahead of the download', () => {
+  /** Records the shipped files read from now on. */
+  function recordReads(): string[] {
+    const { documents } = fakePlatform().documents;
+    const read = documents.readAsset.bind(documents);
+    const reads: string[] = [];
+    documents.readAsset = (path) => {
+      reads.push(path);
+      return read(path);
+    };
+    return reads;
+  }
+
+  const FONTS = ['assets/fonts/Roboto-Regular.ttf', 'assets/fonts/Roboto-Bold.ttf'];
+
+  it('fetches the fonts while the receipt is shown, and the download reads them no more', async () => {
+    const reads = recordReads();
+    const { user } = renderPage(<ReceiptScreen receipt={RECEIPT} />);
+    await waitFor(() => expect(reads).toEqual(expect.arrayContaining(FONTS)));
+    const before = reads.length;
+    await user.click(screen.getByRole('button', { name: 'Download Receipt' }));
+    await expect.poll(() => fakePlatform().documents.opened, { timeout: 10_000 }).toEqual([FILE]);
+    expect(reads.slice(before).filter((path) => FONTS.includes(path))).toEqual([]);
+  });
+
+  it('fetches them while the approval sheet waits for the payer', async () => {
+    const reads = recordReads();
+    renderPage(
+      <ApprovalSheet prompt={{ id: 'LR-1', prompt: 'Approve' }} check={async () => null} />,
+    );
+    expect(await screen.findByText('Approve')).toBeInTheDocument();
+    await waitFor(() => expect(reads).toEqual(expect.arrayContaining(FONTS)));
   });
 });
