@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
@@ -160,5 +161,30 @@ describe('EditPropertyWizard', { timeout: 30_000 }, () => {
     expect(
       screen.getByText('Property ID is missing. Please go back and re-open the property.'),
     ).toBeVisible();
+  });
+});
+
+describe('EditPropertyWizard with a slow answer', { timeout: 30_000 }, () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('an update answered at 35 s: still waiting from 30 s, then the agent home', async () => {
+    const record = await detailRecord();
+    const view = await openEdit({
+      ...record,
+      zone: { id: 11 },
+      address: { ...(record.address as object), district: { id: 1 } },
+    });
+    await view.tap('Continue');
+    await view.tap('Continue');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn().script({ path: UPDATE_PATH, delayMs: 35_000 });
+    await view.tap('Update property');
+    const dialog = await screen.findByRole('dialog', { name: 'Updating property' });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(31_000)));
+    expect(dialog).toHaveTextContent(STILL_WAITING_TEXT);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+    expect(await screen.findByText('Property updated successfully')).toBeVisible();
+    await waitFor(() => expect(AppNavigator.snapshot()).toHaveLength(1));
+    expect(standIn().requests(UPDATE_PATH, 'PATCH')).toHaveLength(1);
   });
 });

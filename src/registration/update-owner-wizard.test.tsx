@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { normaliseOwnerRecord } from '../records/owner-detail-record';
 import type { JsonMap } from '../records/values';
 import { standIn } from '../test/setup';
@@ -149,5 +150,25 @@ describe('UpdateOwnerWizard', () => {
       5,
     );
     expect(record).toMatchObject({ location: null, address: null, first_name: 'A' });
+  });
+});
+
+describe('UpdateOwnerWizard with a slow answer', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('an update answered at 35 s: still waiting from 30 s, then closes with the new owner', async () => {
+    const view = await openWizard();
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    standIn().script({ path: UPDATE_PATH, delayMs: 35_000 });
+    await view.user.click(screen.getByRole('button', { name: 'Update owner' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
+    expect(screen.getByText(STILL_WAITING_TEXT)).toBeVisible();
+    expect(view.result()).toBe('pending');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+    await waitFor(() => expect(view.result()).toMatchObject({ id: 31, last_name: 'Darko' }));
+    expect(sentBodies()).toHaveLength(1);
   });
 });
