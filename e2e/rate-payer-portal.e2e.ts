@@ -129,3 +129,51 @@ test('a started payment survives Back and a reload: no second prompt, and its re
   ).toBeVisible();
   expect(await standIn.requests(START)).toHaveLength(1);
 });
+
+test('bills and payments with 1 MB texts from the server show them cut', async ({
+  page,
+  standIn,
+}) => {
+  const huge = (letter: string) => letter.repeat(1_000_000);
+  await standIn.script({
+    path: 'client/rate-payer/bills',
+    status: 200,
+    times: 0,
+    body: JSON.stringify({
+      data: [
+        {
+          id: 1,
+          bill_id: huge('B'),
+          year: huge('9'),
+          fee: 100,
+          due_date: huge('D'),
+          property: { property_id: huge('P'), owner: { full_name: huge('N') } },
+          payments: [
+            {
+              id: 5,
+              fee: 10,
+              transaction: {
+                status: 'SUCCESSFUL',
+                local_reference: huge('R'),
+                created: huge('C'),
+              },
+            },
+          ],
+        },
+      ],
+    }),
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: /My bills/ }).tap();
+  await expect(page.getByRole('heading', { name: 'My bills' })).toBeVisible();
+  await expect(page.getByText(/^B+\u2026$/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('portal-huge-bills.png') });
+  await page.goBack();
+  await page.getByRole('button', { name: /My payments/ }).tap();
+  await expect(page.getByRole('heading', { name: 'My payments' })).toBeVisible();
+  await expect(page.getByText(/^R+\u2026$/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('portal-huge-payments.png') });
+  await page.getByText(/^R+\u2026$/).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('portal-huge-receipt.png') });
+});

@@ -153,6 +153,8 @@ function PaymentCard({ entry, onOpen }: { entry: PaymentEntry; onOpen: () => voi
     p: 2,
     fontFamily: 'inherit',
     boxShadow: '0 1px 2px rgba(5, 31, 32, 0.08)',
+    // A long number or date text from the server wraps instead of running off the card.
+    overflowWrap: 'anywhere',
   };
   // Only a successful payment reacts to a tap.
   return paid ? (

@@ -242,6 +242,8 @@ export function PortalCard({ children }: { children: ReactNode }) {
         flexDirection: 'column',
         gap: 0.5,
         boxShadow: '0 1px 2px rgba(5, 31, 32, 0.08)',
+        // A long number or name from the server wraps instead of running off the card.
+        overflowWrap: 'anywhere',
       }}
     >
       {children}
