@@ -84,7 +84,13 @@ test('an agent collects a mobile-money payment and downloads its receipt', async
   page,
   standIn,
 }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/Roboto-(Regular|Bold)\.ttf$/.test(request.url())) fonts.push(request.url());
+  });
   await startCollection(page, standIn);
+  // The receipt's PDF writer and fonts come while the payer approves, not after the tap.
+  await expect.poll(() => fonts.length).toBe(2);
   const decided = (await standIn.hook('decide-payment', { outcome: 'success' })) as {
     reference: string;
   };
