@@ -128,36 +128,39 @@ test('the agent reads the summary, taps a month of the trend and reads the rings
   await page.screenshot({ path: testInfo.outputPath('rings.png'), fullPage: true });
 });
 
-test('on a slow network My Dashboard shows at once while its code loads', async ({
+test('a double tap opens one filter sheet; a pull from the top loads the figures again', async ({
   page,
   context,
-}) => {
+  standIn,
+}, testInfo) => {
   await signInAgent(page, context);
-  // Slow mobile data: about 400 kbit/s with 400 ms of latency; the dashboard's code and its
-  // charts take seconds to come.
-  const network = await context.newCDPSession(page);
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 50_000,
-    uploadThroughput: 20_000,
-  });
-
-  const tapped = Date.now();
   await page.getByRole('button', { name: /My Dashboard/ }).tap();
-  await expect(page.getByRole('progressbar', { name: 'Opening the page' })).toBeVisible({
-    timeout: 1_000,
-  });
-  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeHidden();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: test.info().outputPath('dashboard-opening.png') });
+  await expect(page.getByText('Collections trend')).toBeVisible();
 
-  await expect(page.getByRole('heading', { name: 'My Dashboard' })).toBeVisible({
-    timeout: 30_000,
+  await page.getByRole('button', { name: /^Filters/ }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
   });
-  await expect(page.getByRole('progressbar', { name: 'Opening the page' })).toHaveCount(0);
-  // The code did take its time: the spinner stood for the wait.
-  expect(Date.now() - tapped).toBeGreaterThan(1_000);
+  await expect(page.getByRole('dialog', { name: 'Filter dashboard' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A finger drags the list down from its top and lets go.
+  const before = (await standIn.requests(OVERVIEW)).length;
+  await standIn.script({ path: OVERVIEW, delayMs: 1500 });
+  const touch = await context.newCDPSession(page);
+  const list = (await page.getByTestId('pull-to-refresh').boundingBox())!;
+  const x = list.x + list.width / 2;
+  let y = list.y + 40;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 0; step < 10; step += 1) {
+    y += 12;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeVisible();
+  await expect(page.getByText('GHS 8,900.50')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('refreshing.png') });
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
+  expect((await standIn.requests(OVERVIEW)).length).toBe(before + 1);
 });
