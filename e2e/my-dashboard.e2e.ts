@@ -128,6 +128,40 @@ test('the agent reads the summary, taps a month of the trend and reads the rings
   await page.screenshot({ path: testInfo.outputPath('rings.png'), fullPage: true });
 });
 
+test('on a slow network My Dashboard shows at once while its code loads', async ({
+  page,
+  context,
+}) => {
+  await signInAgent(page, context);
+  // Slow mobile data: about 400 kbit/s with 400 ms of latency; the dashboard's code and its
+  // charts take seconds to come.
+  const network = await context.newCDPSession(page);
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50_000,
+    uploadThroughput: 20_000,
+  });
+
+  const tapped = Date.now();
+  await page.getByRole('button', { name: /My Dashboard/ }).tap();
+  await expect(page.getByRole('progressbar', { name: 'Opening the page' })).toBeVisible({
+    timeout: 1_000,
+  });
+  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeHidden();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('dashboard-opening.png') });
+
+  await expect(page.getByRole('heading', { name: 'My Dashboard' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByRole('progressbar', { name: 'Opening the page' })).toHaveCount(0);
+  // The code did take its time: the spinner stood for the wait.
+  expect(Date.now() - tapped).toBeGreaterThan(1_000);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
+});
+
 test('a double tap opens one filter sheet; a pull from the top loads the figures again', async ({
   page,
   context,
