@@ -90,6 +90,28 @@ describe('CollectionsLineChart as drawn', () => {
     for (const mark of marks) expect(Number(mark.getAttribute('cy'))).toBeLessThan(bottom);
   });
 
+  it('a month below 0 stays on the chart, the axis reaching down to it', () => {
+    const { svg } = drawTrend([
+      ['Jan', 1000],
+      ['Feb', -500],
+    ]);
+    expect(tickTexts(svg, 'left')).toEqual([
+      'GHS -500',
+      'GHS -125',
+      'GHS 250',
+      'GHS 625',
+      'GHS 1K',
+    ]);
+    const edges = [...svg.querySelectorAll('.MuiChartsGrid-line')].map((line) =>
+      Number(line.getAttribute('y1')),
+    );
+    for (const mark of svg.querySelectorAll('.MuiLineChart-mark')) {
+      const y = Number(mark.getAttribute('cy'));
+      expect(y).toBeGreaterThanOrEqual(Math.min(...edges));
+      expect(y).toBeLessThanOrEqual(Math.max(...edges));
+    }
+  });
+
   it('a tap on a month shows its label and amount in white above it', async () => {
     const { chart, svg } = drawTrend([
       ['Jan', 1500],

@@ -89,7 +89,9 @@ export function CollectionsLineChart({
   const fillId = `collections-fill-${useId().replaceAll(':', '')}`;
   const [tapped, setTapped] = useState<number | null>(null);
   const top = chartMaxY(points, largestTotal);
-  const ticks = [0, 1, 2, 3, 4].map((step) => (top / 4) * step);
+  // The axis starts at 0, or lower when a month is below 0 (a refund), so no month falls off it.
+  const bottom = Math.min(0, ...points.map((point) => point.total));
+  const ticks = [0, 1, 2, 3, 4].map((step) => bottom + ((top - bottom) / 4) * step);
   const tickLabels = axisMoneyLabels(ticks);
   const frame = { style: { stroke: GRID_GREY, strokeWidth: 1 } };
   return (
@@ -117,7 +119,7 @@ export function CollectionsLineChart({
           ]}
           yAxis={[
             {
-              min: 0,
+              min: bottom,
               max: top,
               // Wide enough for "GHS 2.3K" whole: a narrower strip cuts labels to "GHS 2.…".
               width: 60,
