@@ -4,6 +4,7 @@ import { NO_CONNECTION_TEXT } from '../api/api-client';
 import { standIn } from '../test/setup';
 import { DEFAULT_DASHBOARD_FILTER } from './dashboard-filter';
 import {
+  CHART_TEXT_MAX_LENGTH,
   decodeDashboardOverview,
   loadDashboardOverview,
   type DashboardOverview,
@@ -137,6 +138,47 @@ describe('the overview reply', () => {
     ['a reply that is not JSON', '<html>'],
   ])('refuses a reply with %s', (_name, body) => {
     expect(() => decodeDashboardOverview(body)).toThrow();
+  });
+});
+
+describe('texts of the reply that are shown', () => {
+  const long = 'x'.repeat(100_000);
+  it.each([
+    [
+      'a month label',
+      { monthly_payments: [{ month: long, total: 1 }] },
+      (o: DashboardOverview) => o.monthlyPayments[0]!.month,
+    ],
+    [
+      'a property type',
+      { property_types: [{ type: long, count: 1 }] },
+      (o: DashboardOverview) => o.propertyTypes[0]!.type,
+    ],
+    [
+      'a payment type',
+      { payments_by_type: [{ type: long, total: 1 }] },
+      (o: DashboardOverview) => o.paymentsByType[0]!.type,
+    ],
+    [
+      'a business type',
+      { business_types: [{ type: long, count: 1 }] },
+      (o: DashboardOverview) => o.businessTypes[0]!.type,
+    ],
+    [
+      'a day label',
+      { field_attendance: { days: [{ label: long }] } },
+      (o: DashboardOverview) => o.attendanceWeek.days[0]!.label,
+    ],
+  ])('%s is cut to a line', (_name, changes, text) => {
+    const shown = text(decodeDashboardOverview(reply(changes)));
+    expect(shown).toBe(`${'x'.repeat(CHART_TEXT_MAX_LENGTH)}\u2026`);
+  });
+
+  it('a short text stays as it is', () => {
+    const overview = decodeDashboardOverview(
+      reply({ monthly_payments: [{ month: ' Jan 2026 ', total: 1 }] }),
+    );
+    expect(overview.monthlyPayments[0]!.month).toBe(' Jan 2026 ');
   });
 });
 
