@@ -1,4 +1,5 @@
 // The one rule that turns a server error body into the text a user sees.
+import { cutText } from '../records/values';
 import { RequestFailure, tryDecodeJson, UNREADABLE_REPLY_TEXT } from './api-client';
 
 const FIELD_LABELS: Record<string, string> = {
@@ -36,11 +37,7 @@ export const SERVER_TEXT_MAX_LENGTH = 300;
  * in two. A huge text would otherwise be laid out whole (seconds of work on a cheap phone).
  */
 export function cutServerText(text: string, maxLength: number = SERVER_TEXT_MAX_LENGTH): string {
-  if (text.length <= maxLength) return text;
-  let cut = text.slice(0, maxLength);
-  // A character outside the basic plane is two code units: never keep half of one.
-  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
-  return `${cut.trimEnd()}\u2026`;
+  return cutText(text, maxLength);
 }
 
 /** Where an HTML page (or a tag of one) begins in a text, or -1. */

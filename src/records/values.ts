@@ -1,5 +1,4 @@
 // Tolerant readers for values that arrive from the server in more than one form.
-import { cutServerText } from '../api/error-text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -77,6 +76,18 @@ export function integerOf(value: unknown): number | null {
  */
 export const RECORD_TEXT_MAX_LENGTH = 200;
 
+/**
+ * A text cut to `maxLength` characters, then "…", never splitting a character in two. A huge text
+ * would otherwise be laid out whole (seconds of work on a cheap phone).
+ */
+export function cutText(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  let cut = text.slice(0, maxLength);
+  // A character outside the basic plane is two code units: never keep half of one.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}\u2026`;
+}
+
 /** Keys whose texts are addresses of files, checked where they are used, and never cut. */
 const ADDRESS_KEYS = new Set(['url', 'asset']);
 
@@ -89,7 +100,7 @@ export function cutTexts<T>(value: T, maxLength: number = RECORD_TEXT_MAX_LENGTH
 }
 
 function cutValue(value: unknown, maxLength: number): unknown {
-  if (typeof value === 'string') return cutServerText(value, maxLength);
+  if (typeof value === 'string') return cutText(value, maxLength);
   if (Array.isArray(value)) return value.map((item) => cutValue(item, maxLength));
   if (!isMap(value)) return value;
   return Object.fromEntries(

@@ -1,8 +1,8 @@
 // The signed-in user in memory, and the readers of every shape in which the server or the
 // device's store hands it over.
-import { cutServerText } from '../api/error-text';
 import { AppException } from '../records/app-exception';
 import {
+  cutText,
   firstPresentText,
   isMap,
   isPresent,
@@ -37,7 +37,7 @@ export interface AppUser {
  */
 function userText(map: JsonMap, ...keys: string[]): string | null {
   const text = firstPresentText(map, ...keys);
-  return text === null ? null : cutServerText(text, RECORD_TEXT_MAX_LENGTH);
+  return text === null ? null : cutText(text, RECORD_TEXT_MAX_LENGTH);
 }
 
 function trimmedText(map: JsonMap, key: string): string {
