@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, type Platform } from '../platform/platform';
 import { loadRatePayerBills } from '../rate_payer/rate-payer-data';
@@ -6,7 +6,7 @@ import { RatePayerHomeScreen } from '../rate_payer/rate-payer-home-screen';
 import type { AppUser } from '../session/app-user';
 import { clearSession, loadSignedInUser, saveSignedInUser } from '../session/session-store';
 import { fakePlatform } from '../test/fake-platform';
-import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
+import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { followSessionChanges } from './app-root';
 
@@ -86,6 +86,26 @@ describe('a tab whose session changes in another tab', () => {
     expect(sentWith(next.accessToken).map((request) => request.path)).toEqual([
       'client/rate-payer/dashboard',
     ]);
+  });
+
+  it('an agent signed in there: no payment of the owner goes out with the agent’s token', async () => {
+    const { inOtherTab } = await homeOfYawInThisTab();
+    await act(async () => {
+      await inOtherTab(async () => {
+        await clearSession();
+        await storeSignedIn(TEST_AGENT);
+      });
+      // "Pay now" on Yaw's home, tapped in that moment, finds no session to pay with.
+      fireEvent.click(screen.getByRole('button', { name: 'Pay now' }));
+    });
+    expect(await screen.findByText('Hi Kofi,', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(standIn().requests('client/rate-payer/initiate-payment')).toEqual([]);
+    expect(standIn().requests('client/agent/rate-payers/initiate-owner-payment')).toEqual([]);
+    expect(
+      sentWith(TEST_AGENT.accessToken).every(
+        (request) => !request.path.startsWith('client/rate-payer/'),
+      ),
+    ).toBe(true);
   });
 
   it('goes on as it was when its own session is stored again', async () => {
