@@ -62,6 +62,29 @@ describe('a draft of a new owner', () => {
   });
 });
 
+describe('a draft of a new business', () => {
+  const openAddBusiness = async () => {
+    act(() => {
+      void openPage('addBusiness', { ownerId: 31, ownerName: 'Akosua Darko', ownerPhone: null });
+    });
+    await screen.findByText('Register business for Akosua Darko');
+  };
+
+  it('is dropped when the agent leaves, and kept over a reload', async () => {
+    await storeSignedIn();
+    const view = renderPage(<h1>Agent home</h1>);
+    await openAddBusiness();
+    await view.user.type(field(/^Business name/), 'Darko Pharmacy');
+    view.unmount();
+    const again = renderPage(<h1>Agent home</h1>);
+    await openAddBusiness();
+    expect(field(/^Business name/)).toHaveValue('Darko Pharmacy');
+    await again.user.click(screen.getByRole('button', { name: 'Navigate up' }));
+    await openAddBusiness();
+    expect(field(/^Business name/)).toHaveValue('');
+  });
+});
+
 describe('drafts at sign-in and sign-out', () => {
   const typed = { firstName: 'Ama', lastName: 'Owusu', card: 'GHA-723456789-1' };
 
