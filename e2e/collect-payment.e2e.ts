@@ -146,3 +146,53 @@ test('a start the server answers after 40 s: the page says it waits, then shows 
   await page.getByRole('button', { name: "I've Made Payment" }).tap();
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
 });
+
+test('on slow 4G "Download Receipt" starts at once: the PDF writer came while the payer approved', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await fillCollection(page);
+  // Slow 4G as the performance runs simulate it: 150 ms of latency, about 1.6 Mbit/s down.
+  const network = await context.newCDPSession(page);
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 94_000,
+  });
+  const fontsLoaded = Promise.all(
+    ['Regular', 'Bold'].map((cut) =>
+      page.waitForResponse((response) => response.url().endsWith(`Roboto-${cut}.ttf`), {
+        timeout: 60_000,
+      }),
+    ),
+  );
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  await expect(page.getByText(PROMPT)).toBeVisible({ timeout: 30_000 });
+  // The payer takes their time to approve on their phone; the page fetches meanwhile.
+  await Promise.all((await fontsLoaded).map((response) => response.finished()));
+  await standIn.hook('decide-payment', { outcome: 'success' });
+  await page.getByRole('button', { name: "I've Made Payment" }).tap();
+  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible({
+    timeout: 30_000,
+  });
+
+  const fetchedAfterTap: string[] = [];
+  page.on('request', (request) => {
+    if (/\.ttf$|pdfmake/.test(request.url())) fetchedAfterTap.push(request.url());
+  });
+  const tapped = Date.now();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 30_000 }),
+    page.getByRole('button', { name: 'Download Receipt' }).tap(),
+  ]);
+  const took = Date.now() - tapped;
+  test.info().annotations.push({ type: 'download after tap (ms)', description: String(took) });
+  console.log(`Download Receipt on slow 4G: the download began ${took} ms after the tap`);
+  expect(download.suggestedFilename()).toMatch(/^DidurizuRodaz_Receipt_.+\.pdf$/);
+  // Nothing of the writer is fetched after the tap: what is left is building the page itself.
+  expect(fetchedAfterTap).toEqual([]);
+  expect(took).toBeLessThan(5_000);
+});
