@@ -316,6 +316,31 @@ describe("a rate payer's started payment outlives its page", () => {
     expect(standIn().requests(OWNER_START)).toHaveLength(1);
   });
 
+  it('a verified code whose reply names no id is checked by the payment id', async () => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({
+      path: OWNER_START,
+      status: 200,
+      body: JSON.stringify({ data: { id: 'P81', send_otp: true } }),
+    });
+    standIn().script({
+      path: VERIFY,
+      status: 200,
+      body: JSON.stringify({ data: { prompt: 'Approve it now.' } }),
+    });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    await user.type(within(sheet).getByLabelText('Payment code'), '123456');
+    await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Approve it now.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    await waitFor(() =>
+      expect(standIn().requests(OWNER_CHECK)[0]?.query).toEqual({ reference: 'P81' }),
+    );
+  });
+
   it('a cancelled payment code leaves nothing open: starting again asks anew', async () => {
     await storeSignedIn(TEST_AGENT);
     const body = JSON.stringify({ data: { id: 'P79', send_otp: true } });

@@ -147,11 +147,13 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
    */
   const awaitPaymentCode = async (paymentId: string, data: JsonMap, form: PaymentForm) => {
     const verification: { current: Promise<unknown> | null } = { current: null };
-    const verified = await openPaymentCodeSheet(optionalText(data.id) ?? '', {
+    const codeId = optionalText(data.id) ?? '';
+    const verified = await openPaymentCodeSheet(codeId, {
       verification,
       onVerified: (prompt) => {
-        const shown = verifiedPrompt(prompt);
-        return store.startAccepted(paymentId, optionalText(shown.id) ?? '', shown);
+        // A verified code whose reply names no id is checked by the payment's own id.
+        const shown = { ...verifiedPrompt(prompt), id: optionalText(prompt.id) || codeId };
+        return store.startAccepted(paymentId, shown.id, shown);
       },
     });
     if (!verified) {
