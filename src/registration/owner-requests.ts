@@ -57,6 +57,19 @@ export function ownerSearchResults(decoded: unknown): OwnerDetailRecord[] {
   });
 }
 
+/** The owners the owner search finds for `q`; fails when it cannot tell. */
+async function searchedOwners(q: string, token: string): Promise<OwnerDetailRecord[]> {
+  const reply = await searchOwners(q, token);
+  if (reply.status !== 200) {
+    throw new RequestFailure(`The owner search answered ${reply.status}.`);
+  }
+  try {
+    return ownerSearchResults(JSON.parse(reply.body));
+  } catch {
+    throw new RequestFailure('The owner search sent a reply the app cannot read.');
+  }
+}
+
 /** A phone's last nine digits (the national number), whichever way it is written. */
 const nationalDigits = (text: string | null) => (text ?? '').replace(/\D/g, '').slice(-9);
 
@@ -70,16 +83,7 @@ export async function findCreatedOwner(
   card: string | undefined,
   token: string,
 ): Promise<OwnerDetailRecord | null> {
-  const reply = await searchOwners(phoneNumber, token);
-  if (reply.status !== 200) {
-    throw new RequestFailure(`The owner search answered ${reply.status}.`);
-  }
-  let owners: OwnerDetailRecord[];
-  try {
-    owners = ownerSearchResults(JSON.parse(reply.body));
-  } catch {
-    throw new RequestFailure('The owner search sent a reply the app cannot read.');
-  }
+  const owners = await searchedOwners(phoneNumber, token);
   const wanted = nationalDigits(phoneNumber);
   return (
     owners.find((owner) => {
@@ -196,15 +200,6 @@ export async function findOwnerById(
   ownerName: string,
   token: string,
 ): Promise<OwnerDetailRecord | null> {
-  const reply = await searchOwners(ownerName, token);
-  if (reply.status !== 200) {
-    throw new RequestFailure(`The owner search answered ${reply.status}.`);
-  }
-  let owners: OwnerDetailRecord[];
-  try {
-    owners = ownerSearchResults(JSON.parse(reply.body));
-  } catch {
-    throw new RequestFailure('The owner search sent a reply the app cannot read.');
-  }
+  const owners = await searchedOwners(ownerName, token);
   return owners.find((owner) => integerIdOf(owner.id) === ownerId) ?? null;
 }
