@@ -177,6 +177,7 @@ test('a search reply with 1 MB texts: the cards and the handover form show them 
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
   await page.getByRole('button', { name: 'Search bills' }).tap();
   await expect(page.getByText('1-1 of 1 bill')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bills-huge-results.png') });
   await page.getByRole('button', { name: new RegExp(`AMA${year}/`) }).tap();
   await expect(page.getByRole('heading', { name: 'Distribute bill' })).toBeVisible();
   const name = await page.getByRole('textbox', { name: 'Recipient name *' }).inputValue();

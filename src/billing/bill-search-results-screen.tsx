@@ -334,7 +334,17 @@ function BillCard({
         fontFamily: 'inherit',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.25,
+          // A long number or name from the server wraps instead of running off the card.
+          overflowWrap: 'anywhere',
+        }}
+      >
         <Box component="span" sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
           {isPresent(row.bill_id) ? textOf(row.bill_id) : '-'}
         </Box>
