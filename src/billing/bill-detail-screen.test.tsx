@@ -101,6 +101,13 @@ describe('BillDetailScreen', () => {
     expect(within(failedCard!).getByText('Failed')).toBeInTheDocument();
   });
 
+  it('draws a status it does not know, even one named like an object key, in grey', async () => {
+    await storeSignedIn();
+    renderPage(<BillDetailScreen bill={bill({ payments: [payment('20', 'constructor')] })} />);
+    const card = screen.getByRole('article');
+    expect(within(card).getByText(/^constructor$/i)).toHaveStyle({ color: '#424242' });
+  });
+
   it('offers no collection on a settled bill, and the handover on one not issued', async () => {
     await storeSignedIn();
     renderPage(

@@ -220,15 +220,16 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
   );
 }
 
-const CHIP_COLOURS: Record<string, { background: string; text: string }> = {
-  Success: { background: 'rgba(76, 175, 80, 0.2)', text: '#2E7D32' },
-  Pending: { background: 'rgba(255, 152, 0, 0.2)', text: '#E65100' },
-};
+// Keyed by the server's status text, so a Map: "constructor" is an unknown status, not a key.
+const CHIP_COLOURS = new Map([
+  ['Success', { background: 'rgba(76, 175, 80, 0.2)', text: '#2E7D32' }],
+  ['Pending', { background: 'rgba(255, 152, 0, 0.2)', text: '#E65100' }],
+]);
 const OTHER_CHIP = { background: 'rgba(158, 158, 158, 0.2)', text: '#424242' };
 
 function PaymentCard({ payment }: { payment: PaymentRecord }): ReactNode {
   const status = optionalText(payment.transaction_status);
-  const chip = CHIP_COLOURS[status ?? ''] ?? OTHER_CHIP;
+  const chip = CHIP_COLOURS.get(status ?? '') ?? OTHER_CHIP;
   const mode = optionalText(payment.payment_mode);
   const network = (optionalText(payment.network) ?? '').trim();
   const transactionId = optionalText(payment.transaction_id) ?? '';

@@ -57,6 +57,8 @@ describe('paymentModeLabel', () => {
     ['card_payment', 'Card Payment'],
     ['credit__card_', 'Credit Card'],
     ['cheque', 'Cheque'],
+    ['__proto__', 'Proto'],
+    ['constructor', 'Constructor'],
   ])('%j gives %j', (mode, label) => {
     expect(paymentModeLabel(mode)).toBe(label);
   });

@@ -45,18 +45,19 @@ export function firstNonEmptyText(candidates: readonly unknown[], fallback: stri
   return fallback;
 }
 
-const MODE_LABELS: Record<string, string> = {
-  mobile_money: 'Mobile Money',
-  momo: 'Mobile Money',
-  cash: 'Cash',
-  bank_transfer: 'Bank Transfer',
-  '': DASH,
-};
+// A Map, not an object: a mode named "__proto__" or "constructor" is just another mode.
+const MODE_LABELS = new Map<string, string>([
+  ['mobile_money', 'Mobile Money'],
+  ['momo', 'Mobile Money'],
+  ['cash', 'Cash'],
+  ['bank_transfer', 'Bank Transfer'],
+  ['', DASH],
+]);
 
 /** "mobile_money" → "Mobile Money"; any other snake_case mode in title case ("Credit Card"). */
 export function paymentModeLabel(mode?: string | null): string {
   const key = (mode ?? '').trim().toLowerCase();
-  const known = MODE_LABELS[key];
+  const known = MODE_LABELS.get(key);
   if (known !== undefined) return known;
   return key
     .split('_')
