@@ -108,7 +108,8 @@ export function StepWizard({
       </AppBar>
 
       <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ fontSize: 14, color: '#475569' }}>{subtitle}</Box>
+        {/* A long name or number from the server wraps instead of widening the page. */}
+        <Box sx={{ fontSize: 14, color: '#475569', overflowWrap: 'anywhere' }}>{subtitle}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Box sx={{ fontSize: 13, fontWeight: 500, color: '#051F20' }}>
             {`Step ${currentIndex + 1} of ${count}`}
