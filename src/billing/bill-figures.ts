@@ -1,59 +1,16 @@
-// What a bill comes to, what has been paid on it and what is left: one reckoning for the bill
-// detail, the collection wizard, the payment screen and the payment search. Money is counted in
-// whole pesewas, so 94.69 + 33.33 + 21.98 pays a bill of 150 exactly, and an amount that cannot
-// be read as money (not a number, not finite, negative) is never taken for one.
-import {
-  moneyInPesewas,
-  normalisePaymentStatus,
-  type PaymentRecord,
-} from '../records/payment-record';
-import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
+// What a bill comes to is reckoned in the shared records (`billFigures`), so the rate payer's
+// portal counts the same way; here, the payments started on this device that a bill's list does
+// not hold yet.
+import type { PaymentRecord } from '../records/payment-record';
+import { isMap, optionalText, type JsonMap } from '../records/values';
 import { isOpenPayment, type StartedPayment } from '../session/started-payments';
 
-export const BILL_UNREADABLE_TEXT =
-  'The amount of this bill cannot be read, so no payment can be taken.';
-
-export interface BillFigures {
-  /** False when the bill's amount cannot be read as money: nothing may be collected on it. */
-  readable: boolean;
-  /** The bill's amount (0 when it has none or cannot be read). */
-  total: number;
-  /** The sum of its successful payments whose amounts read as money. */
-  paid: number;
-  /** total − paid, below 0 when more was paid. */
-  balance: number;
-  /** The balance, never below 0. */
-  due: number;
-}
-
-/** Whether a payment counts as paid: the one status rule of the shared records. */
-export function isPaidPayment(payment: JsonMap): boolean {
-  return normalisePaymentStatus(optionalText(payment.transaction_status)) === 'Success';
-}
-
-/** A bill's figures, from its `amount` and its `payments` list. */
-export function billFigures(bill: JsonMap): BillFigures {
-  // A bill without an amount comes to 0; one whose amount is there but unreadable is unreadable.
-  const total = isPresent(bill.amount) ? moneyInPesewas(bill.amount) : 0;
-  const payments = Array.isArray(bill.payments) ? bill.payments.filter(isMap) : [];
-  const paid = payments
-    .filter(isPaidPayment)
-    .reduce((sum, payment) => sum + (moneyInPesewas(payment.amount) ?? 0), 0);
-  const balance = (total ?? 0) - paid;
-  return {
-    readable: total !== null,
-    total: (total ?? 0) / 100,
-    paid: paid / 100,
-    balance: balance / 100,
-    due: total === null ? 0 : Math.max(0, balance) / 100,
-  };
-}
-
-/** Whether something is still to be paid on a bill (never on one that cannot be read). */
-export function billOwes(bill: JsonMap): boolean {
-  const figures = billFigures(bill);
-  return figures.readable && figures.due > 0;
-}
+export {
+  BILL_UNREADABLE_TEXT,
+  billFigures,
+  billOwes,
+  type BillFigures,
+} from '../records/bill-figures';
 
 // --- Payments started on this device ---------------------------------------------------------
 

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
 import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
@@ -44,6 +45,61 @@ describe('what a bill comes to', () => {
   });
 });
 
+/** A bill item as the server sends it, with payments of [fee, status]. */
+const sent = (fields: Record<string, unknown>, ...payments: [unknown, string][]) => ({
+  id: 7,
+  bill_id: 'BL-7',
+  ...fields,
+  payments: payments.map(([fee, status]) => ({ fee, transaction: { status } })),
+});
+
+describe('the figures of a bill as the server sent it', () => {
+  it.each<[string, Record<string, unknown>, [unknown, string][], [number, number, number] | null]>([
+    ['a word', { amount_due: 'abc' }, [], null],
+    ['"NaN"', { fee: 'NaN' }, [], null],
+    ['beyond any number', { fee: '1e400' }, [], null],
+    ['JSON beyond any number', { amount_due: JSON.parse('1e309') as number }, [], null],
+    ['a negative bill', { fee: -150 }, [], null],
+    ['a bill with no amount at all', {}, [], [0, 0, 0]],
+    ['a blank amount is no amount', { amount_due: '  ' }, [], [0, 0, 0]],
+    [
+      'paid to the pesewa in three parts',
+      { fee: 150 },
+      [
+        ['94.69', 'Success'],
+        ['33.33', 'SUCCESSFUL'],
+        ['21.98', 'success'],
+      ],
+      [150, 150, 0],
+    ],
+    ['a status with blanks round it', { fee: 150 }, [['150', ' SUCCESSFUL ']], [150, 150, 0]],
+    ['a negative payment adds nothing', { fee: 150 }, [['-1000', 'Success']], [150, 0, 150]],
+    ['an endless payment adds nothing', { fee: 150 }, [['1e400', 'Success']], [150, 0, 150]],
+    ['pending in any case is not paid', { fee: 150 }, [['150', ' pending ']], [150, 0, 150]],
+  ])('%s', (_case, fields, payments, totals) => {
+    const record = normaliseRatePayerBill(sent(fields, ...payments));
+    expect(billFigures(record).readable).toBe(totals !== null);
+    const [amount, paid, due] = totals ?? [0, 0, 0];
+    expect(billPaymentTotals(record)).toEqual({ amount, paid, due });
+  });
+
+  it('counts a bill that cannot be read neither as paid in full nor as outstanding', () => {
+    const stats = billSummary([
+      normaliseRatePayerBill(sent({ fee: 'abc' })),
+      normaliseRatePayerBill(
+        sent({ fee: 150 }, ['94.69', 'Success'], ['33.33', 'Success'], ['21.98', ' SUCCESSFUL ']),
+      ),
+      normaliseRatePayerBill(sent({ fee: 0.3 }, ['0.1', 'Success'], ['0.2', 'Success'])),
+    ]);
+    expect(stats.map((stat) => [stat.label, stat.value])).toEqual([
+      ['Bills', '3'],
+      ['Outstanding', 'GHS 0.00'],
+      ['Paid', 'GHS 150.30'],
+      ['Paid in full', '2'],
+    ]);
+  });
+});
+
 describe('MyBillsScreen', () => {
   it('shows placeholders, then every bill with its figures; "Pay now" only on an open one', async () => {
     await storeSignedIn(TEST_RATE_PAYER);
@@ -79,6 +135,60 @@ describe('MyBillsScreen', () => {
     standIn().script({ path: BILLS, status: 200, body });
     renderPage(<MyBillsScreen />);
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('MyBillsScreen with figures that do not add up as sent', () => {
+  it('says which bill cannot be read, and pays only what is still due', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: BILLS,
+      status: 200,
+      body: JSON.stringify({
+        data: [
+          sent({ bill_id: 'BL-WORD', fee: 'abc' }),
+          sent({ bill_id: 'BL-NEG', fee: '-150' }),
+          sent({ bill_id: 'BL-HUGE', amount_due: '1e400' }),
+          sent(
+            { bill_id: 'BL-PARTS', fee: 150 },
+            ['94.69', 'Success'],
+            ['33.33', 'Success'],
+            ['21.98', 'Success'],
+          ),
+          sent({ bill_id: 'BL-BLANKS', fee: 200 }, ['200', ' SUCCESSFUL ']),
+          sent({ bill_id: 'BL-MINUS', fee: 100 }, ['-1000', 'Success']),
+        ],
+      }),
+    });
+    renderPage(<MyBillsScreen />);
+    const card = async (number: string) => (await screen.findByText(number)).parentElement!;
+
+    for (const number of ['BL-WORD', 'BL-NEG', 'BL-HUGE']) {
+      const unreadable = await card(number);
+      expect(within(unreadable).getByText(BILL_UNREADABLE_TEXT)).toBeInTheDocument();
+      expect(within(unreadable).queryByText(/^Due:/)).toBeNull();
+      expect(within(unreadable).queryByText('Paid in full')).toBeNull();
+      expect(within(unreadable).queryByRole('button', { name: 'Pay now' })).toBeNull();
+    }
+    for (const number of ['BL-PARTS', 'BL-BLANKS']) {
+      const paid = await card(number);
+      expect(within(paid).getByText('Due: GHS 0.00')).toHaveStyle({ color: '#4CAF50' });
+      expect(within(paid).getByText('Paid in full')).toBeInTheDocument();
+      expect(within(paid).queryByRole('button', { name: 'Pay now' })).toBeNull();
+    }
+    const minus = await card('BL-MINUS');
+    expect(within(minus).getByText('Paid: GHS 0.00')).toBeInTheDocument();
+    expect(within(minus).getByText('Due: GHS 100.00')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Pay now' })).toHaveLength(1);
+
+    // The tiles: each value above its label.
+    const tiles = screen.getAllByText(/^(Bills|Outstanding|Paid|Paid in full)$/, { selector: 'p' });
+    expect(tiles.map((label) => label.parentElement!.textContent)).toEqual([
+      '6Bills',
+      'GHS 100.00Outstanding',
+      'GHS 350.00Paid',
+      '2Paid in full',
+    ]);
   });
 });
 

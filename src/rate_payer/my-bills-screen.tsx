@@ -3,8 +3,8 @@
 import { failureText } from '../api/error-text';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { normalisePaymentStatus } from '../records/payment-record';
-import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
+import { BILL_UNREADABLE_TEXT, billFigures, type BillFigures } from '../records/bill-figures';
+import { optionalText, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
 import {
   cedis,
@@ -19,25 +19,11 @@ import {
   type SummaryStat,
 } from './portal-parts';
 import { usePortalOpener } from './portal-navigation';
-import { toDoubleOrZero, type RatePayerBill } from './rate-payer-data';
+import type { RatePayerBill } from './rate-payer-data';
 import { useRatePayerBills } from './rate-payer-providers';
 
 const DUE_RED = '#FF5252';
 const PAID_GREEN = '#4CAF50';
-
-/**
- * Whether a payment counts as paid: its status read by the one rule the whole app uses
- * ("SUCCESS", "SUCCESSFUL", "COMPLETED" in any case), so this list, the payment page and the
- * receipts agree on what is still due.
- */
-export function isSuccessfulPayment(payment: JsonMap): boolean {
-  return normalisePaymentStatus(optionalText(payment.transaction_status) ?? '') === 'Success';
-}
-
-/** A payment's amount: its `amount`, else its `fee`. */
-export function paymentAmount(payment: JsonMap): number {
-  return toDoubleOrZero(isPresent(payment.amount) ? payment.amount : payment.fee);
-}
 
 export interface BillTotals {
   amount: number;
@@ -45,20 +31,22 @@ export interface BillTotals {
   due: number;
 }
 
-/** A bill's amount, the sum of its successful payments, and the rest (never below 0). */
+/**
+ * A bill's amount, the sum of its successful payments, and the rest (never below 0), reckoned in
+ * pesewas as every other screen reckons a bill. A bill whose amount cannot be read has nothing
+ * due (and `billFigures` says it is unreadable).
+ */
 export function billPaymentTotals(bill: JsonMap): BillTotals {
-  const amount = toDoubleOrZero(bill.amount);
-  const payments = Array.isArray(bill.payments) ? bill.payments.filter(isMap) : [];
-  const paid = payments
-    .filter(isSuccessfulPayment)
-    .reduce((sum, payment) => sum + paymentAmount(payment), 0);
-  return { amount, paid, due: Math.max(0, amount - paid) };
+  const { total, paid, due } = billFigures(bill);
+  return { amount: total, paid, due };
 }
 
 /** The four figures over every bill. */
 export function billSummary(bills: RatePayerBill[]): SummaryStat[] {
-  const totals = bills.map(billPaymentTotals);
-  const sum = (pick: (t: BillTotals) => number) => totals.reduce((s, t) => s + pick(t), 0);
+  const figures = bills.map(billFigures);
+  // Summed in pesewas, so many bills add up to the pesewa too.
+  const sum = (pick: (f: BillFigures) => number) =>
+    figures.reduce((s, f) => s + Math.round(pick(f) * 100), 0) / 100;
   return [
     {
       label: 'Bills',
@@ -68,19 +56,20 @@ export function billSummary(bills: RatePayerBill[]): SummaryStat[] {
     },
     {
       label: 'Outstanding',
-      value: cedis(sum((t) => t.due)),
+      value: cedis(sum((f) => f.due)),
       tint: SUMMARY_TINTS[1],
       icon: 'assets/icons/money.svg',
     },
     {
       label: 'Paid',
-      value: cedis(sum((t) => t.paid)),
+      value: cedis(sum((f) => f.paid)),
       tint: SUMMARY_TINTS[2],
       icon: 'assets/icons/check.svg',
     },
     {
       label: 'Paid in full',
-      value: String(totals.filter((t) => t.due <= 0).length),
+      // A bill that cannot be read is not paid in full.
+      value: String(figures.filter((f) => f.readable && f.due <= 0).length),
       tint: SUMMARY_TINTS[3],
       icon: 'assets/icons/home-trend.svg',
     },
@@ -88,36 +77,48 @@ export function billSummary(bills: RatePayerBill[]): SummaryStat[] {
 }
 
 function BillCard({ bill, onPay }: { bill: RatePayerBill; onPay: () => void }) {
-  const { amount, paid, due } = billPaymentTotals(bill);
+  const { readable, total: amount, paid, due } = billFigures(bill);
   const open = due > 0;
   return (
     <PortalCard>
       <Typography component="h2" sx={{ m: 0, fontWeight: 700, fontSize: 16, color: '#051F20' }}>
         {optionalText(bill.bills_id) ?? ''}
       </Typography>
-      <Typography variant="bodyMedium">{`Amount: ${cedis(amount)}`}</Typography>
-      <Typography variant="bodyMedium">{`Paid: ${cedis(paid)}`}</Typography>
-      <Typography variant="bodyMedium" sx={{ color: open ? DUE_RED : PAID_GREEN, fontWeight: 600 }}>
-        {`Due: ${cedis(due)}`}
-      </Typography>
-      <Box sx={{ mt: 1 }}>
-        {open ? (
-          <AppButton label="Pay now" type={ButtonType.primary} expanded onPressed={onPay} />
-        ) : (
-          <Box
-            sx={{
-              py: 1.25,
-              borderRadius: '10px',
-              textAlign: 'center',
-              fontWeight: 600,
-              color: PAID_GREEN,
-              bgcolor: 'rgba(76, 175, 80, 0.15)',
-            }}
+      {readable ? (
+        <>
+          <Typography variant="bodyMedium">{`Amount: ${cedis(amount)}`}</Typography>
+          <Typography variant="bodyMedium">{`Paid: ${cedis(paid)}`}</Typography>
+          <Typography
+            variant="bodyMedium"
+            sx={{ color: open ? DUE_RED : PAID_GREEN, fontWeight: 600 }}
           >
-            Paid in full
+            {`Due: ${cedis(due)}`}
+          </Typography>
+          <Box sx={{ mt: 1 }}>
+            {open ? (
+              <AppButton label="Pay now" type={ButtonType.primary} expanded onPressed={onPay} />
+            ) : (
+              <Box
+                sx={{
+                  py: 1.25,
+                  borderRadius: '10px',
+                  textAlign: 'center',
+                  fontWeight: 600,
+                  color: PAID_GREEN,
+                  bgcolor: 'rgba(76, 175, 80, 0.15)',
+                }}
+              >
+                Paid in full
+              </Box>
+            )}
           </Box>
-        )}
-      </Box>
+        </>
+      ) : (
+        // Neither a sum due nor "Paid in full", and no way to pay: what it comes to is not known.
+        <Typography variant="bodyMedium" sx={{ color: DUE_RED, fontWeight: 600 }}>
+          {BILL_UNREADABLE_TEXT}
+        </Typography>
+      )}
     </PortalCard>
   );
 }

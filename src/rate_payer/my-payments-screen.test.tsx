@@ -41,6 +41,54 @@ describe('the payment history', () => {
   });
 });
 
+describe('the payment figures as the server sent them', () => {
+  it.each<[string, [unknown, string][], string[]]>([
+    [
+      'a status with blanks round it is paid',
+      [['150', ' SUCCESSFUL ']],
+      ['1', 'GHS 150.00', '0', '0'],
+    ],
+    [
+      'pending in any case, blanks or not',
+      [
+        ['10', 'pending'],
+        ['10', 'PENDING'],
+        ['10', ' Pending '],
+      ],
+      ['3', 'GHS 0.00', '3', '0'],
+    ],
+    [
+      'a negative payment is not collected',
+      [
+        ['-1000', 'Success'],
+        ['50', 'Success'],
+      ],
+      ['2', 'GHS 50.00', '0', '0'],
+    ],
+    ['an endless payment is not collected', [['1e400', 'Success']], ['1', 'GHS 0.00', '0', '0']],
+    [
+      'collected to the pesewa',
+      [
+        ['94.69', 'Success'],
+        ['33.33', 'Success'],
+        ['21.98', 'Success'],
+        ['0.1', 'Success'],
+        ['0.2', 'Success'],
+      ],
+      ['5', 'GHS 150.30', '0', '0'],
+    ],
+  ])('%s', (_case, payments, values) => {
+    const entries = paymentEntries([
+      normaliseRatePayerBill({
+        bill_id: 'A',
+        fee: 500,
+        payments: payments.map(([fee, status], id) => ({ id, fee, transaction: { status } })),
+      }),
+    ]);
+    expect(paymentSummary(entries).map((stat) => stat.value)).toEqual(values);
+  });
+});
+
 describe('MyPaymentsScreen', () => {
   it('shows every payment with its status; a successful one opens its receipt', async () => {
     await storeSignedIn(TEST_RATE_PAYER);

@@ -3,10 +3,15 @@
 import { failureText } from '../api/error-text';
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
+import {
+  isPaidPayment,
+  isPendingPayment,
+  paymentMoney,
+  paymentPesewas,
+} from '../records/bill-figures';
 import { isMap, optionalText, type JsonMap } from '../records/values';
 import { formatShortDate } from '../ui/format';
 import { openPage } from '../ui/navigation/app-navigator';
-import { isSuccessfulPayment, paymentAmount } from './my-bills-screen';
 import { usePortalOpener } from './portal-navigation';
 import {
   BRAND,
@@ -59,15 +64,18 @@ export function paymentEntries(bills: RatePayerBill[]): PaymentEntry[] {
 }
 
 export function paymentSummary(entries: PaymentEntry[]): SummaryStat[] {
+  // Counted by the rules every bill is reckoned with: a status with blanks around it says what
+  // it says, and a payment whose amount is not money (negative, endless) adds nothing.
   const status = (entry: PaymentEntry) =>
-    (optionalText(entry.payment.transaction_status) ?? '').toLowerCase();
-  const collected = entries
-    .filter((entry) => isSuccessfulPayment(entry.payment))
-    .reduce((sum, entry) => sum + paymentAmount(entry.payment), 0);
-  const pending = entries.filter((entry) => status(entry) === 'pending').length;
+    (optionalText(entry.payment.transaction_status) ?? '').trim();
+  const collected =
+    entries
+      .filter((entry) => isPaidPayment(entry.payment))
+      .reduce((sum, entry) => sum + paymentPesewas(entry.payment), 0) / 100;
+  const pending = entries.filter((entry) => isPendingPayment(entry.payment)).length;
   const failed = entries.filter(
     (entry) =>
-      status(entry) !== '' && status(entry) !== 'pending' && !isSuccessfulPayment(entry.payment),
+      status(entry) !== '' && !isPendingPayment(entry.payment) && !isPaidPayment(entry.payment),
   ).length;
   return [
     {
@@ -102,13 +110,19 @@ export function payerNameOf(user: { firstName: string; lastName: string } | null
   return user ? `${user.firstName} ${user.lastName}`.trim() : null;
 }
 
+/** "GHS " and the payment's amount; "—" when the amount sent cannot be read as money. */
+function paymentAmountText(payment: JsonMap): string {
+  const pesewas = paymentMoney(payment);
+  return pesewas === null ? '\u2014' : cedis(pesewas / 100);
+}
+
 function PaymentCard({ entry, onOpen }: { entry: PaymentEntry; onOpen: () => void }) {
   const { payment } = entry;
   const transaction: JsonMap = isMap(payment.transaction) ? payment.transaction : {};
   const reference = optionalText(transaction.local_reference) ?? '';
   const title = reference || `Payment #${optionalText(payment.id) ?? ''}`;
   const status = optionalText(payment.transaction_status) ?? '';
-  const paid = isSuccessfulPayment(payment);
+  const paid = isPaidPayment(payment);
   const date = formatShortDate(transaction.created ?? payment.created ?? payment.payment_date);
 
   const content = (
@@ -129,7 +143,7 @@ function PaymentCard({ entry, onOpen }: { entry: PaymentEntry; onOpen: () => voi
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}>
         <Box component="span" sx={{ fontWeight: 700, fontSize: 15, color: BRAND }}>
-          {cedis(paymentAmount(payment))}
+          {paymentAmountText(payment)}
         </Box>
         <Box
           component="span"

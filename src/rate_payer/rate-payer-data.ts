@@ -5,8 +5,10 @@
 import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
 import { AppException } from '../records/app-exception';
+import { moneyInPesewas } from '../records/payment-record';
 import {
   cutTexts,
+  firstPresentText,
   isMap,
   isPresent,
   lenientDouble,
@@ -49,6 +51,8 @@ export interface RatePayerDashboard {
   currentBill: number;
   totalPayments: number;
   currentArrears: number;
+  /** False when the current bill or the arrears is there but cannot be read as a sum of money. */
+  figuresReadable: boolean;
   currentBills: DashboardBill[];
   monthly: MonthlyPoint[];
 }
@@ -75,6 +79,16 @@ export function toDoubleOrZero(value: unknown): number {
   return lenientDouble(value) ?? 0;
 }
 
+/**
+ * Whether a figure reads as a sum of money (a credit below 0 too): a number within any bill's
+ * range, or no figure at all; not "abc", "NaN" or "1e400".
+ */
+export function isReadableFigure(value: unknown): boolean {
+  if (!isPresent(value) || (typeof value === 'string' && value.trim() === '')) return true;
+  const real = lenientDouble(value);
+  return real !== null && moneyInPesewas(Math.abs(real)) !== null;
+}
+
 /** The objects of a list, each as a map; nothing when the value is not a list. */
 function objectItems(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : [];
@@ -98,9 +112,23 @@ export function normaliseRatePayerPayment(sent: JsonMap): RatePayerPayment {
     id: raw.id ?? null,
     // A payment's amount is its fee.
     amount: raw.fee ?? null,
-    transaction_status: status.toUpperCase() === 'SUCCESSFUL' ? 'Success' : status,
+    // Blanks around the server's word do not change what it says.
+    transaction_status: status.trim().toUpperCase() === 'SUCCESSFUL' ? 'Success' : status,
     transaction,
   };
+}
+
+/**
+ * A bill's amount: `amount_due`, else `fee`, as a real. An amount that is there but cannot be read
+ * as money ("abc", "1e400", a negative sum) is kept as the text sent, so every reckoning of the
+ * bill finds it unreadable instead of taking it for nothing due.
+ */
+function billAmountOf(raw: JsonMap): number | string | null {
+  const amount = lenientDouble(raw.amount_due) ?? lenientDouble(raw.fee);
+  if (amount !== null && moneyInPesewas(amount) !== null) return amount;
+  // A blank text is no amount at all.
+  const sent = firstPresentText(raw, 'amount_due', 'fee')?.trim();
+  return sent ? sent : null;
 }
 
 export function normaliseRatePayerBill(sent: JsonMap): RatePayerBill {
@@ -108,7 +136,7 @@ export function normaliseRatePayerBill(sent: JsonMap): RatePayerBill {
   const property: JsonMap = isMap(raw.property) ? raw.property : {};
   const zone = isMap(property.zone) ? property.zone : null;
   const assembly = zone && isMap(zone.assembly) ? zone.assembly : null;
-  const amount = lenientDouble(raw.amount_due) ?? lenientDouble(raw.fee);
+  const amount = billAmountOf(raw);
   return {
     id: raw.id ?? null,
     bill_id: raw.id ?? null,
@@ -146,7 +174,9 @@ export function parseDashboardBill(map: JsonMap): DashboardBill {
     propertyId: lenientInt(map.property_id),
     billsId: optionalText(map.bills_id) ?? '',
     billsYear: optionalText(map.bills_year) ?? optionalText(map.year) ?? '',
-    amount: toDoubleOrZero(map.amount),
+    // An amount that cannot be read stays unreadable (not a number) for the payment page, which
+    // then takes no payment on it, instead of passing for a bill of 0.
+    amount: isReadableFigure(map.amount) ? toDoubleOrZero(map.amount) : Number.NaN,
     arrears: toDoubleOrZero(map.arrears),
     billingDate: optionalText(map.billing_date) ?? '',
     assemblyCode: optionalText(map.assembly_code) ?? '',
@@ -169,6 +199,8 @@ export function parseRatePayerDashboard(payload: JsonMap): RatePayerDashboard {
     currentBill: toDoubleOrZero(summary.current_bill),
     totalPayments: toDoubleOrZero(summary.total_payments),
     currentArrears: toDoubleOrZero(summary.current_arrears),
+    figuresReadable:
+      isReadableFigure(summary.current_bill) && isReadableFigure(summary.current_arrears),
     currentBills: objectItems(summary.current_bill_data).map(parseDashboardBill),
     // The months sit beside the summary, never inside it.
     monthly: objectItems(payload.monthly_data).map(parseMonthlyPoint),

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { decidePayment } from '../../stand-in/routes/payments';
+import { BILL_UNREADABLE_TEXT } from '../records/bill-figures';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { queryClient } from '../ui/query-client';
 import { fakePlatform } from '../test/fake-platform';
@@ -26,6 +27,15 @@ describe('the outstanding card', () => {
     [{ current_bill: 120.5, current_bill_data: [] }, 120.5, false],
     [{ current_bill: 0, current_arrears: 0, current_bill_data: [row(1)] }, 0, false],
     [{ current_bill: 10, current_arrears: -20, current_bill_data: [row(1)] }, -10, false],
+    // Judged in pesewas, as shown: GHS 0.00 is nothing to pay.
+    [{ current_bill: 0.004, current_arrears: 0.001, current_bill_data: [row(1)] }, 0, false],
+    [{ current_bill: 0.1, current_arrears: 0.2, current_bill_data: [row(1)] }, 0.3, true],
+    // Figures that cannot be read are not money: nothing to judge, nothing to pay.
+    [{ current_bill: '1e400', current_bill_data: [row(1)] }, null, false],
+    [{ current_bill: 'abc', current_arrears: 50, current_bill_data: [row(1)] }, null, false],
+    [{ current_bill: 50, current_arrears: 'NaN', current_bill_data: [row(1)] }, null, false],
+    [{ current_bill: 50, current_bill_data: [{ ...row(1), amount: 'abc' }] }, 50, false],
+    [{ current_bill: 50, current_bill_data: [{ ...row(1), amount: '1e400' }] }, 50, false],
   ])('%j: outstanding %d, "Pay now" %s', (summary, amount, payNow) => {
     expect(outstandingAmount(dashboard(summary))).toBe(amount);
     expect(offersPayNow(dashboard(summary))).toBe(payNow);
@@ -140,6 +150,47 @@ async function payFromHome(user: ReturnType<typeof renderPage>['user']) {
   await act(async () => AppNavigator.back());
   await screen.findByText('Hi Yaw,');
 }
+
+describe('RatePayerHomeScreen with figures that cannot be read', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an endless current bill', { current_bill: '1e400', current_bill_data: [row(1)] }, '\u2014'],
+    ['a word for the arrears', { current_bill: 50, current_arrears: 'abc' }, '\u2014'],
+    [
+      'a current bill whose amount is a word',
+      { current_bill: 50, current_bill_data: [{ ...row(1), amount: 'abc' }] },
+      'GHS 50.00',
+    ],
+  ])('%s: says so and offers no "Pay now"', async (_case, summary, shown) => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: DASHBOARD,
+      status: 200,
+      body: JSON.stringify({ data: { summary } }),
+    });
+    renderPage(<RatePayerHomeScreen />);
+    const card = await screen.findByRole('region', { name: 'Outstanding' });
+    expect(within(card).getByText(shown)).toBeInTheDocument();
+    expect(within(card).getByText(BILL_UNREADABLE_TEXT)).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Pay now' })).toBeNull();
+    expect(within(card).getByRole('button', { name: 'My bills' })).toBeInTheDocument();
+  });
+
+  it('a sum below a pesewa is nothing outstanding', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: DASHBOARD,
+      status: 200,
+      body: JSON.stringify({
+        data: { summary: { current_bill: '0.004', current_bill_data: [row(1)] } },
+      }),
+    });
+    renderPage(<RatePayerHomeScreen />);
+    const card = await screen.findByRole('region', { name: 'Outstanding' });
+    expect(within(card).getByText('GHS 0.00')).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'My bills' })).toBeInTheDocument();
+    expect(within(card).queryByText(BILL_UNREADABLE_TEXT)).toBeNull();
+  });
+});
 
 describe('RatePayerHomeScreen after a confirmed payment', () => {
   it('loads its figures again, so it no longer asks for what was paid', async () => {

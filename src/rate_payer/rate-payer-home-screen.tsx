@@ -5,6 +5,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
+import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutToSignIn } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
@@ -16,14 +17,38 @@ import { usePortalOpener } from './portal-navigation';
 import type { DashboardBill, RatePayerDashboard } from './rate-payer-data';
 import { useRatePayerDashboard, useRatePayerUser } from './rate-payer-providers';
 
-/** What is outstanding: the current bill and the arrears, unrounded. */
-export function outstandingAmount(dashboard: RatePayerDashboard): number {
-  return dashboard.currentBill + dashboard.currentArrears;
+/**
+ * What is outstanding: the current bill and the arrears, added in whole pesewas so that what is
+ * judged is what is shown; null when either cannot be read as money.
+ */
+export function outstandingAmount(dashboard: RatePayerDashboard): number | null {
+  if (!dashboard.figuresReadable) return null;
+  const pesewas = (value: number) => Math.round(value * 100);
+  return (pesewas(dashboard.currentBill) + pesewas(dashboard.currentArrears)) / 100;
 }
 
-/** "Pay now" exactly when something is outstanding and there is a current bill to pay. */
+/** The current bill "Pay now" pays: the last one, as the server ordered them. */
+function billToPay(dashboard: RatePayerDashboard) {
+  const last = dashboard.currentBills.at(-1);
+  return last && dashboardBillToMap(last);
+}
+
+/** Whether the figures, or the bill "Pay now" would pay, cannot be read as money. */
+function figuresUnreadable(dashboard: RatePayerDashboard): boolean {
+  const outstanding = outstandingAmount(dashboard);
+  const bill = billToPay(dashboard);
+  return outstanding === null || (outstanding > 0 && !!bill && !billFigures(bill).readable);
+}
+
+/**
+ * "Pay now" exactly when something is outstanding and there is a current bill to pay, and both
+ * read as money.
+ */
 export function offersPayNow(dashboard: RatePayerDashboard): boolean {
-  return outstandingAmount(dashboard) > 0 && dashboard.currentBills.length > 0;
+  const outstanding = outstandingAmount(dashboard);
+  return (
+    !!outstanding && outstanding > 0 && !!billToPay(dashboard) && !figuresUnreadable(dashboard)
+  );
 }
 
 /** The bill map the payment page receives for a current bill of the dashboard. */
@@ -91,6 +116,7 @@ function OutstandingCard({
   onMyBills: () => void;
 }) {
   const payNow = offersPayNow(dashboard);
+  const outstanding = outstandingAmount(dashboard);
   return (
     <Box
       component="section"
@@ -113,8 +139,13 @@ function OutstandingCard({
           component="p"
           sx={{ m: 0, fontSize: 26, fontWeight: 700, color: BRAND, overflowWrap: 'anywhere' }}
         >
-          {`GHS ${outstandingAmount(dashboard).toFixed(2)}`}
+          {outstanding === null ? '\u2014' : `GHS ${outstanding.toFixed(2)}`}
         </Typography>
+        {figuresUnreadable(dashboard) && (
+          <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: 0.5, color: '#B91C1C' }}>
+            {BILL_UNREADABLE_TEXT}
+          </Typography>
+        )}
       </Box>
       <AppButton
         label={payNow ? 'Pay now' : 'My bills'}
@@ -246,8 +277,8 @@ export function RatePayerHomeScreen(): ReactNode {
 
   const data = dashboard.data;
   const payNow = () => {
-    const last = data.currentBills.at(-1);
-    if (last) payBill(dashboardBillToMap(last));
+    const bill = billToPay(data);
+    if (bill) payBill(bill);
   };
 
   return (
