@@ -57,6 +57,22 @@ describe('MyPropertiesScreen', () => {
     expect(screen.getAllByText('Tema')).toHaveLength(1);
   });
 
+  it('adds up the fees to the pesewa; a fee that is not money adds nothing and shows 0.00', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    account({
+      properties: [
+        { property_id: 'P-1', fee: '0.1' },
+        { property_id: 'P-2', fee: '0.2' },
+        { property_id: 'P-3', fee: '1e400' },
+        { property_id: 'P-4', fee: -50 },
+      ],
+    });
+    renderPage(<MyPropertiesScreen />);
+    expect(await screen.findByText('GHS 0.30')).toBeInTheDocument();
+    expect(screen.getAllByText('Annual fee: GHS 0.00')).toHaveLength(2);
+    expect(screen.queryByText(/Infinity|-50/)).toBeNull();
+  });
+
   it.each([
     [{ properties: [] }, 'No properties on your account yet.'],
     [{ properties: 'none' }, 'No properties on your account yet.'],

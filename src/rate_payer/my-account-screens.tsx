@@ -5,6 +5,7 @@ import { failureText } from '../api/error-text';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { businessTypeLabel } from '../records/business-record';
+import { moneyInPesewas } from '../records/payment-record';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 import { formatShortDate } from '../ui/format';
 import {
@@ -21,7 +22,7 @@ import {
   SummaryTileGrid,
   type SummaryStat,
 } from './portal-parts';
-import { toDoubleOrZero, type RatePayerAccount } from './rate-payer-data';
+import type { RatePayerAccount } from './rate-payer-data';
 import { useRatePayerAccount } from './rate-payer-providers';
 
 const DASH = '\u2014';
@@ -47,8 +48,13 @@ export function labelText(value: unknown, fallback: string = DASH): string {
   return text === null || text === '{}' || text === '[]' ? fallback : text;
 }
 
-const feeTotal = (items: JsonMap[]) =>
-  items.reduce((sum, item) => sum + toDoubleOrZero(item.fee), 0);
+/**
+ * An annual fee in pesewas; 0 when it cannot be read as money (letters, "1e400", a negative sum),
+ * so no card or total shows "GHS Infinity" and the totals add up to the pesewa.
+ */
+const feePesewas = (item: JsonMap) => moneyInPesewas(item.fee) ?? 0;
+
+const feeTotal = (items: JsonMap[]) => items.reduce((sum, item) => sum + feePesewas(item), 0) / 100;
 
 function LastUpdated({ item }: { item: JsonMap }) {
   const date = isPresent(item.last_updated) ? item.last_updated : item.updated;
@@ -58,7 +64,7 @@ function LastUpdated({ item }: { item: JsonMap }) {
 function AnnualFee({ item }: { item: JsonMap }) {
   return (
     <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: BRAND }}>
-      {`Annual fee: ${cedis(toDoubleOrZero(item.fee))}`}
+      {`Annual fee: ${cedis(feePesewas(item) / 100)}`}
     </Typography>
   );
 }
