@@ -96,11 +96,27 @@ describe('the records', () => {
   it.each([
     ['successful', 'Success'],
     ['SUCCESSFUL', 'Success'],
+    [' SUCCESSFUL ', 'Success'],
     ['SUCCESS', 'SUCCESS'],
     ['Pending', 'Pending'],
     ['FAILED', 'FAILED'],
   ])('a payment with status %s reads %s', (status, read) => {
     expect(normaliseRatePayerPayment({ transaction: { status } }).transaction_status).toBe(read);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['amount due first', { amount_due: '300', fee: 250 }, 300],
+    ['the fee when the amount due is not a number', { amount_due: 'abc', fee: '250' }, 250],
+    // Kept as sent, so the bill's figures find it unreadable rather than a bill of 0.
+    ['a word, kept as sent', { fee: ' abc ' }, 'abc'],
+    ['beyond any number, kept as sent', { amount_due: '1e400', fee: 250 }, '1e400'],
+    ['a negative sum, kept as sent', { fee: -150 }, '-150'],
+    ['a blank text is no amount', { fee: '  ' }, null],
+    ['no amount at all', {}, null],
+  ])('the amount of a bill: %s', (_case, fields, amount) => {
+    const bill = normaliseRatePayerBill({ id: 1, ...fields });
+    expect(bill.amount).toEqual(amount);
+    expect(bill.amount_due).toEqual(amount);
   });
 
   it('a payment without a transaction has no status', () => {
