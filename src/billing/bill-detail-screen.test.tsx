@@ -4,7 +4,7 @@ import { normaliseBill, type BillRecord } from '../records/bill-record';
 import { startedPayments } from '../session/started-payments';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator } from '../ui/navigation/app-navigator';
-import { BILL_UNREADABLE_TEXT } from './bill-figures';
+import { BILL_UNREADABLE_TEXT } from '../records/bill-figures';
 import {
   BillDetailScreen,
   billDetailFigures,

@@ -13,7 +13,8 @@ import { useStartedPayments } from '../session/started-payments';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';
-import { BILL_UNREADABLE_TEXT, billFigures, withStartedPayments } from './bill-figures';
+import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
+import { withStartedPayments } from './bill-figures';
 import {
   billIdOf,
   billSubjectLabel,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { normaliseBill } from '../records/bill-record';
 import type { StartedPayment } from '../session/started-payments';
 import { billAfterHandover } from './bill-detail-screen';
-import { billFigures, billOwes, withStartedPayments } from './bill-figures';
+import { billFigures, billOwes } from '../records/bill-figures';
+import { withStartedPayments } from './bill-figures';
 import type { HandoverResult } from './bill-handover';
 
 /** A payment of the server's bill list, with the references the server gives it. */

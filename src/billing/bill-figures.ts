@@ -1,16 +1,8 @@
-// What a bill comes to is reckoned in the shared records (`billFigures`), so the rate payer's
-// portal counts the same way; here, the payments started on this device that a bill's list does
-// not hold yet.
+// The payments started on this device that a bill's list does not hold yet. What a bill comes to
+// is reckoned in records/bill-figures.ts, which the rate payer's portal uses too.
 import type { PaymentRecord } from '../records/payment-record';
 import { isMap, optionalText, type JsonMap } from '../records/values';
 import { isOpenPayment, type StartedPayment } from '../session/started-payments';
-
-export {
-  BILL_UNREADABLE_TEXT,
-  billFigures,
-  billOwes,
-  type BillFigures,
-} from '../records/bill-figures';
 
 // --- Payments started on this device ---------------------------------------------------------
 

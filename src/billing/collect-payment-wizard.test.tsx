@@ -15,7 +15,7 @@ import {
 } from '../session/started-payments';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
-import { BILL_UNREADABLE_TEXT, billFigures } from './bill-figures';
+import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
 import { NEW_PROMPT_HOW_TEXT, NOT_KEPT_TEXT } from './tracked-payment-flow';
 
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';

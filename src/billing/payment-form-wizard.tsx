@@ -15,7 +15,7 @@ import { usePage } from '../ui/navigation/app-navigator';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone-number-field';
 import { openSearchablePicker } from '../ui/searchable-picker';
 import { StepWizard, type WizardStep } from '../ui/step-wizard';
-import { BILL_UNREADABLE_TEXT, type BillFigures } from './bill-figures';
+import { BILL_UNREADABLE_TEXT, type BillFigures } from '../records/bill-figures';
 import {
   isPayableAmount,
   MOBILE_MONEY_NETWORKS,

@@ -26,7 +26,7 @@ import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { showFailure } from './mobile-money';
-import { billOwes } from './bill-figures';
+import { billOwes } from '../records/bill-figures';
 
 const BACK_ARROW = 0xe5c4;
 const BRAND = '#235347';

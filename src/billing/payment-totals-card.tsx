@@ -1,7 +1,7 @@
 // What a bill comes to, what has been paid on it and what is still due.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BILL_UNREADABLE_TEXT, type BillFigures } from './bill-figures';
+import { BILL_UNREADABLE_TEXT, type BillFigures } from '../records/bill-figures';
 
 const DUE_RED = '#FF5252';
 

@@ -17,7 +17,8 @@ import type { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { openApprovalSheet } from './approval-sheet';
-import { billFigures, trackedBillId, withStartedPayments } from './bill-figures';
+import { billFigures } from '../records/bill-figures';
+import { trackedBillId, withStartedPayments } from './bill-figures';
 import {
   expectationOfPrompt,
   showFailure,

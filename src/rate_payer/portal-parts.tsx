@@ -14,8 +14,9 @@ export const BRAND = '#235347';
 export const GREY_TEXT = '#64748B';
 
 /** "GHS " and the amount with exactly two decimals, no digit grouping (the portal's own form). */
+/** "GHS 12.50"; a figure that is no sum of money (NaN, Infinity) shows as a dash. */
 export function cedis(amount: number): string {
-  return `GHS ${amount.toFixed(2)}`;
+  return Number.isFinite(amount) ? `GHS ${amount.toFixed(2)}` : '\u2014';
 }
 
 /** The bold title with a back arrow that closes the page and, when asked, "Log out". */

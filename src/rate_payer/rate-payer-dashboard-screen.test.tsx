@@ -98,6 +98,25 @@ describe('RatePayerDashboardScreen', () => {
     expect(bars.filter((bar) => bar.getAttribute('fill') === PAID)).toHaveLength(months);
   });
 
+  it('shows a dash, not "GHS Infinity", for a figure that is no sum of money', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: DASHBOARD,
+      status: 200,
+      body:
+        '{"data":{"summary":{"total_properties":2,"current_bill":"1e400",' +
+        '"current_arrears":"abc","total_payments":1e309},' +
+        '"monthly_data":[{"month":"Jan","bill":"1e400","payments":50}]}}',
+    });
+    renderPage(<RatePayerDashboardScreen />);
+    expect(await screen.findByText('Breakdown')).toBeInTheDocument();
+    for (const label of ['Current bill', 'Arrears', 'Total paid']) {
+      expect(screen.getByText(label).parentElement).toHaveTextContent('\u2014');
+    }
+    expect(screen.queryByText(/Infinity|NaN/)).toBeNull();
+    await waitFor(() => expect(drawnBars().bars).toHaveLength(2));
+  });
+
   it('gives every month its own place, with a label like another or none', async () => {
     const { svg, bars, box } = await showMonths([
       month('Jan', 500, 300),

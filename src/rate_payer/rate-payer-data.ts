@@ -184,11 +184,21 @@ export function parseDashboardBill(map: JsonMap): DashboardBill {
   };
 }
 
+/** A summary figure; one that is no sum of money ("abc", "1e400") is NaN, shown as a dash. */
+function summaryFigure(value: unknown): number {
+  return isReadableFigure(value) ? toDoubleOrZero(value) : Number.NaN;
+}
+
+/** A month's figure for the chart, which cannot draw one that is no sum of money: 0 then. */
+function chartFigure(value: unknown): number {
+  return isReadableFigure(value) ? toDoubleOrZero(value) : 0;
+}
+
 export function parseMonthlyPoint(map: JsonMap): MonthlyPoint {
   return {
     month: optionalText(map.month) ?? '',
-    bill: toDoubleOrZero(map.bill),
-    payments: toDoubleOrZero(map.payments),
+    bill: chartFigure(map.bill),
+    payments: chartFigure(map.payments),
   };
 }
 
@@ -196,9 +206,9 @@ export function parseRatePayerDashboard(payload: JsonMap): RatePayerDashboard {
   const summary = isMap(payload.summary) ? payload.summary : payload;
   return {
     totalProperties: lenientInt(summary.total_properties),
-    currentBill: toDoubleOrZero(summary.current_bill),
-    totalPayments: toDoubleOrZero(summary.total_payments),
-    currentArrears: toDoubleOrZero(summary.current_arrears),
+    currentBill: summaryFigure(summary.current_bill),
+    totalPayments: summaryFigure(summary.total_payments),
+    currentArrears: summaryFigure(summary.current_arrears),
     figuresReadable:
       isReadableFigure(summary.current_bill) && isReadableFigure(summary.current_arrears),
     currentBills: objectItems(summary.current_bill_data).map(parseDashboardBill),
