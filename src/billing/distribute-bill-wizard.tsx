@@ -14,7 +14,8 @@ import {
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Place from '@mui/icons-material/Place';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { STILL_WAITING_TEXT, tryDecodeJson, type ApiReply } from '../api/api-client';
+import { tryDecodeJson, type ApiReply } from '../api/api-client';
+import { useSlowWrite } from '../ui/slow-write';
 import { responseErrorText } from '../api/error-text';
 import { platform } from '../platform/platform';
 import { billEntityTypeOf, type BillRecord } from '../records/bill-record';
@@ -138,25 +139,12 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
   const submitting = useBusyFlag();
   const resending = useBusyFlag();
   // Requests the server has not answered for 30 s: said, while their busy state stays.
-  const [slowRequests, setSlowRequests] = useState(0);
-  const stillWaiting = slowRequests > 0;
+  const { notice: waitingNotice, whileWaiting } = useSlowWrite();
+  const stillWaiting = waitingNotice !== null;
   const waitingLine = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (stillWaiting) waitingLine.current?.scrollIntoView?.({ block: 'nearest' });
   }, [stillWaiting]);
-  /** Tells the page when one request turns slow, and when that request is over. */
-  const watchSlowness = () => {
-    let slow = false;
-    return {
-      onSlow: () => {
-        slow = true;
-        if (page.isShown()) setSlowRequests((count) => count + 1);
-      },
-      done: () => {
-        if (slow && page.isShown()) setSlowRequests((count) => count - 1);
-      },
-    };
-  };
   const [stepIndex, setStepIndex] = useState(0);
 
   const ownerRecipientName = (owner: FoundOwner | null = foundOwner, typed = customerName) =>
@@ -300,7 +288,6 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
 
   const submitBillHandover = async () => {
     if (!submitting.take()) return;
-    const slowness = watchSlowness();
     try {
       const billId = billIdOf(bill);
       const recipient = contactPhoneField.current?.currentInternationalNumber();
@@ -311,18 +298,16 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       const token = await signedInToken();
       if (token === null) return;
       const body = issueBillBody(bill, billId, { otp, recipient, recipientType, recipientName });
-      finishDistribution(billId, await issueBill(body, token, slowness.onSlow));
+      finishDistribution(billId, await whileWaiting((onSlow) => issueBill(body, token, onSlow)));
     } catch (error) {
       showToastMessage(`Error: ${errorText(error)}`);
     } finally {
-      slowness.done();
       submitting.release();
     }
   };
 
   const submitImportedBill = async () => {
     if (!submitting.take()) return;
-    const slowness = watchSlowness();
     try {
       const billId = billIdOf(bill);
       const phoneNumber = customerPhoneField.current?.currentInternationalNumber();
@@ -363,18 +348,19 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         recipientType,
         recipientName,
       });
-      finishDistribution(billId, await distributeImportedBill(body, token, slowness.onSlow));
+      finishDistribution(
+        billId,
+        await whileWaiting((onSlow) => distributeImportedBill(body, token, onSlow)),
+      );
     } catch (error) {
       showToastMessage(`Error: ${errorText(error)}`);
     } finally {
-      slowness.done();
       submitting.release();
     }
   };
 
   const resendOtpToOwner = async () => {
     if (submitting.busy || !resending.take()) return;
-    const slowness = watchSlowness();
     try {
       const billId = billIdOf(bill);
       if (billId === null) {
@@ -383,7 +369,9 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
       }
       const token = await signedInToken();
       if (token === null) return;
-      const reply = await resendBillOtp(billId, billEntityTypeOf(bill), token, slowness.onSlow);
+      const reply = await whileWaiting((onSlow) =>
+        resendBillOtp(billId, billEntityTypeOf(bill), token, onSlow),
+      );
       if (reply.status === 200 || reply.status === 201) {
         showToastMessage(replyMessage(tryDecodeJson(reply.body)) ?? 'OTP resent to owner');
       } else {
@@ -392,7 +380,6 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     } catch (error) {
       showToastMessage(`Error: ${errorText(error)}`);
     } finally {
-      slowness.done();
       resending.release();
     }
   };
@@ -638,13 +625,13 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     billSubjectLabel(bill) ?? (backfill ? 'Property will be captured in this flow' : 'Property');
   const handoverBody = (
     <Box sx={column}>
-      {stillWaiting && (
+      {waitingNotice && (
         <Box
           ref={waitingLine}
           role="status"
           sx={{ bgcolor: '#FFF7E6', borderRadius: '12px', p: 1.5, fontSize: 14, color: '#051F20' }}
         >
-          {STILL_WAITING_TEXT}
+          {waitingNotice}
         </Box>
       )}
       <Box

@@ -5,19 +5,14 @@
 // `onVerified` even when the sheet was closed meanwhile.
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import {
-  ApiClient,
-  authHeaders,
-  STILL_WAITING_TEXT,
-  tryDecodeJson,
-  type ApiReply,
-} from '../api/api-client';
+import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
 import { isMap, optionalText, type JsonMap } from '../records/values';
 import { pinBoxTheme } from '../session/code-entry-page';
 import { OneTimeCodeInput } from '../session/one-time-code-input';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
+import { useSlowWrite } from '../ui/slow-write';
 import { showToastMessage } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { AUTH_FAILED_TEXT, showFailure } from './mobile-money';
@@ -80,12 +75,10 @@ export function PaymentCodeSheet({
   const verifying = useBusyFlag();
   const [code, setCode] = useState('');
   // The check has waited 30 s for the server: the sheet says so until the answer comes.
-  const [slow, setSlow] = useState(false);
+  const { notice: waitingNotice, whileWaiting } = useSlowWrite();
 
   const sendCode = async (token: string) => {
-    const reply = await verifyPaymentOtp(paymentId, code, token, () => {
-      if (page.isShown()) setSlow(true);
-    }).finally(() => page.isShown() && setSlow(false));
+    const reply = await whileWaiting((onSlow) => verifyPaymentOtp(paymentId, code, token, onSlow));
     const outcome = readVerifyReply(reply);
     if (outcome.kind === 'verified') await onVerified?.(outcome.prompt);
     return outcome;
@@ -143,9 +136,9 @@ export function PaymentCodeSheet({
           disabled={code.length !== PAYMENT_CODE_LENGTH}
           onPressed={() => void verify()}
         />
-        {slow && (
+        {waitingNotice && (
           <Typography variant="bodyMedium" aria-live="polite" sx={{ color: '#235347' }}>
-            {STILL_WAITING_TEXT}
+            {waitingNotice}
           </Typography>
         )}
         <Button

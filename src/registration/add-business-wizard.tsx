@@ -30,7 +30,7 @@ import {
 } from './business-requests';
 import { mayCreateAgain } from './earlier-create-dialog';
 import { integerIdOf, errorText } from './owner-requests';
-import { useSlowWrite } from './slow-write';
+import { useSlowWrite } from '../ui/slow-write';
 import { markCreateAnswered, markCreateSent } from './unanswered-writes';
 
 const STEPS: readonly WizardStep[] = [

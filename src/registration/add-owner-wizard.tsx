@@ -33,7 +33,7 @@ import {
   updatedOwnerRecord,
   updateOwner,
 } from './owner-requests';
-import { useSlowWrite } from './slow-write';
+import { useSlowWrite } from '../ui/slow-write';
 import { createWasUnanswered, markCreateAnswered, markCreateSent } from './unanswered-writes';
 
 const STEPS: readonly WizardStep[] = [

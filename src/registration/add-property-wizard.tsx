@@ -39,7 +39,7 @@ import {
 } from './property-form';
 import { mayCreateAgain } from './earlier-create-dialog';
 import { errorText, findOwnerById } from './owner-requests';
-import { useSlowWrite } from './slow-write';
+import { useSlowWrite } from '../ui/slow-write';
 import { markCreateAnswered, markCreateSent } from './unanswered-writes';
 
 /** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */

@@ -37,7 +37,7 @@ import {
   type PropertyFormLists,
   type PropertyFormState,
 } from './property-form';
-import { useSlowWrite } from './slow-write';
+import { useSlowWrite } from '../ui/slow-write';
 
 /** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function updateProperty(

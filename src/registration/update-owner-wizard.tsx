@@ -24,7 +24,7 @@ import {
   updateOwner,
   errorText,
 } from './owner-requests';
-import { useSlowWrite } from './slow-write';
+import { useSlowWrite } from '../ui/slow-write';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Basic information', description: 'Name and Ghana Card details' },
