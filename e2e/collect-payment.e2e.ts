@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   dateText,
   expect,
+  fastForwardOnceReceived,
   SEEDED_AGENT,
   storeSession,
   test,
@@ -130,11 +131,13 @@ test('a start the server answers after 40 s: the page says it waits, then shows 
   page,
   standIn,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  await page.clock.install();
   await fillCollection(page);
-  await standIn.script({ path: INITIATE_PATH, delayMs: 40_000 });
+  // Held 8 s by the stand-in; the page's clock lives through the first 32 s of it at once.
+  await standIn.script({ path: INITIATE_PATH, delayMs: 8_000 });
   await page.getByRole('button', { name: 'Initiate payment' }).tap();
-  await expect(page.getByText('Still waiting for the server…')).toBeVisible({ timeout: 35_000 });
+  await fastForwardOnceReceived(page, standIn, INITIATE_PATH, 32_000);
+  await expect(page.getByText('Still waiting for the server…')).toBeVisible();
   await expect(page.getByText(/did not answer in time/)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('collect-still-waiting.png') });
   // Still busy: another tap sends nothing.

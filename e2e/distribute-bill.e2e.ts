@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { billRollYear } from '../stand-in/seed-bills';
-import { API, dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import {
+  API,
+  dateText,
+  expect,
+  fastForwardOnceReceived,
+  SEEDED_AGENT,
+  storeSession,
+  test,
+} from './fixtures';
 
 const ISSUE_PATH = 'client/agent/properties/issue-bill';
 const year = billRollYear();
@@ -118,7 +126,7 @@ test('a handover the server answers after 35 s: still waiting from 30 s, then ha
   page,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await storeSession(page, SEEDED_AGENT, dateText(new Date()));
   await page.goto('/');
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
@@ -128,12 +136,14 @@ test('a handover the server answers after 35 s: still waiting from 30 s, then ha
   const card = page.getByRole('button', { name: new RegExp(BILL) });
   await card.tap();
   await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(await billCode(page, BILL));
-  await standIn.script({ path: ISSUE_PATH, delayMs: 35_000 });
-  const started = Date.now();
+  // Held 8 s by the stand-in; the page's clock lives through the first 31 s of it at once.
+  await standIn.script({ path: ISSUE_PATH, delayMs: 8_000 });
   await page.getByRole('button', { name: 'Confirm distribution' }).tap();
   const waiting = page.getByText('Still waiting for the server…');
-  await expect(waiting).toBeVisible({ timeout: 33_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+  await fastForwardOnceReceived(page, standIn, ISSUE_PATH, 29_000);
+  await expect(waiting).toHaveCount(0);
+  await page.clock.fastForward(2_000);
+  await expect(waiting).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirm distribution' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Resend OTP to owner' })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('bills-still-waiting.png') });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAgent, test } from './fixtures';
+import { expect, fastForwardOnceReceived, signInAgent, test } from './fixtures';
 
 const CHECKOUT = 'client/agent/dashboard/mark-field-checkout';
 
@@ -63,19 +63,21 @@ test('a checkout the server answers after 35 s: the agent is told it waits, then
   context,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await signInAgent(page, context);
   await todayCell(page).tap();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'Log out for the day' }).tap();
-  await standIn.script({ path: CHECKOUT, delayMs: 35_000 });
+  // Held 8 s by the stand-in; the page's clock lives through the first 31 s of it at once.
+  await standIn.script({ path: CHECKOUT, delayMs: 8_000 });
   await page
     .getByRole('dialog', { name: 'End your field day?' })
     .getByRole('button', { name: 'Logout' })
     .tap();
+  await fastForwardOnceReceived(page, standIn, CHECKOUT, 31_000);
 
   const waiting = sheet.getByRole('status');
-  await expect(waiting).toHaveText('Still waiting for the server…', { timeout: 32_000 });
+  await expect(waiting).toHaveText('Still waiting for the server…');
   await expect(sheet.getByRole('button', { name: 'Log out for the day' })).toHaveAttribute(
     'aria-busy',
     'true',

@@ -45,6 +45,22 @@ export const test = base.extend<{ standIn: StandInControl }>({
 
 export { expect };
 
+/**
+ * Lets the app live through a long wait in a moment: once a request to `path` has reached the
+ * stand-in, the page's clock jumps `ms` ahead. The journey installs the page's clock
+ * (`page.clock.install()`) before the page loads; the stand-in's own delay runs in real time, so a
+ * reply held a few seconds reaches an app that has waited over half a minute for it.
+ */
+export async function fastForwardOnceReceived(
+  page: Page,
+  standIn: StandInControl,
+  path: string,
+  ms: number,
+): Promise<void> {
+  await expect.poll(async () => (await standIn.requests(path)).length).toBeGreaterThan(0);
+  await page.clock.fastForward(ms);
+}
+
 /** The first seeded agent as the app stores them; the stand-in knows the token as theirs. */
 export const SEEDED_AGENT = {
   id: 7,

@@ -170,18 +170,21 @@ test('the newest tap wins, and Cancel or Back leave the wizard as it was', async
 test('a position that never comes is given up in time, with the message of the wizard', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   // The phone finds no fix and never says so.
   await page.addInitScript(() => {
     navigator.geolocation.getCurrentPosition = () => undefined;
   });
+  await page.clock.install();
   await openLocationStep(page);
   await page.getByRole('button', { name: 'Pick location' }).tap();
-  await expect(
-    page.getByText(
-      'Could not get your location. Make sure location is on, then tap "Pick location" again.',
-    ),
-  ).toBeVisible({ timeout: 30_000 });
+  const failed = page.getByText(
+    'Could not get your location. Make sure location is on, then tap "Pick location" again.',
+  );
+  // The phone's clock lives through the read's limit at once.
+  await page.clock.fastForward(15_000);
+  await expect(failed).toHaveCount(0);
+  await page.clock.fastForward(50_000);
+  await expect(failed).toBeVisible();
   await expect(picker(page).heading).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('map-no-position.png') });
 });
@@ -189,19 +192,21 @@ test('a position that never comes is given up in time, with the message of the w
 test('a geocoder that never answers: the place is "Selected location" after 10 s', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   // The place-name service takes the request and never answers.
   await page.route(
     (url) => url.pathname === '/maps/reverse',
     () => undefined,
   );
+  await page.clock.install();
   await openLocationStep(page);
   await page.getByRole('button', { name: 'Pick location' }).tap();
   const { heading, panel, useLocation } = picker(page);
   await expect(heading).toBeVisible();
   await expect(panel.getByText('Looking up place name...')).toBeVisible();
   await expect(useLocation).toBeDisabled();
-  await expect(panel.getByText('Selected location')).toBeVisible({ timeout: 12_000 });
+  // The phone's clock lives through the lookup's 10 s at once.
+  await page.clock.fastForward(10_500);
+  await expect(panel.getByText('Selected location')).toBeVisible();
   await expect(useLocation).toBeEnabled();
   await useLocation.tap();
   await expect(heading).toHaveCount(0);

@@ -1,5 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import {
+  dateText,
+  expect,
+  fastForwardOnceReceived,
+  SEEDED_AGENT,
+  storeSession,
+  test,
+} from './fixtures';
 
 const CREATE_PATH = 'client/agent/rate-payers/create-owner';
 
@@ -121,14 +128,16 @@ test('a create held 35 s says it is still waiting, then lands on the created own
   page,
   standIn,
 }) => {
-  test.setTimeout(120_000);
+  await page.clock.install();
   await openHome(page);
   await page.getByRole('button', { name: /Add rate payer/ }).tap();
   await fillOwner(page);
-  await standIn.script({ path: CREATE_PATH, delayMs: 35_000 });
+  // Held 8 s by the stand-in; the page's clock lives through the first 31 s of it at once.
+  await standIn.script({ path: CREATE_PATH, delayMs: 8_000 });
   await page.getByRole('button', { name: 'Add & continue' }).tap();
+  await fastForwardOnceReceived(page, standIn, CREATE_PATH, 31_000);
   const waiting = page.getByText(STILL_WAITING);
-  await expect(waiting).toBeVisible({ timeout: 40_000 });
+  await expect(waiting).toBeVisible();
   await expect(
     page.getByRole('button', { name: 'Add & continue' }).getByRole('progressbar'),
   ).toBeVisible();
