@@ -4,7 +4,8 @@ import { saveSignedInUser } from '../session/session-store';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { AppNavigator } from '../ui/navigation/app-navigator';
-import { dropSignedInUserData, queryClient } from '../ui/query-client';
+import { queryClient } from '../ui/query-client';
+import { dropSignedInUserData } from '../ui/query-scope';
 import { AccountScreen, initialsOf } from './account-screen';
 
 describe('initialsOf', () => {

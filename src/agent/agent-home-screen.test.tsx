@@ -9,7 +9,7 @@ import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { AppNavigator, pushScreen } from '../ui/navigation/app-navigator';
-import { dropSignedInUserData } from '../ui/query-client';
+import { dropSignedInUserData } from '../ui/query-scope';
 import { AgentHomeGate } from './agent-home-gate';
 import { AgentHomeScreen } from './agent-home-screen';
 

@@ -11,6 +11,7 @@ import {
   paymentTimeText,
   receivedByLabel,
 } from './bill-detail-screen';
+import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 const payment = (fee: string, status: string, created = '2026-02-10T10:15:00Z') => ({
   fee,
@@ -132,18 +133,7 @@ describe('BillDetailScreen', () => {
     const store = startedPayments();
     await act(async () => {
       await store.ready();
-      const begun = await store.begin({
-        road: 'collectPayment',
-        userId: '7',
-        billId: '1101',
-        billNumber: 'BL-2025-1101',
-        propertyId: 'PROP-000101',
-        payer: 'Akosua Darko',
-        msisdn: '+233244000111',
-        network: 'MTN',
-        amount: '150.00',
-        bill: { id: 1101 },
-      });
+      const begun = await store.begin({ ...STARTED_PAYMENT_DRAFT, amount: '150.00' });
       await store.startAccepted(begun.payment.id, 'LR-9', { id: 'LR-9' });
     });
     expect(await screen.findByText('Txn ID: LR-9')).toBeInTheDocument();

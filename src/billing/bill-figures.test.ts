@@ -5,6 +5,7 @@ import { billAfterHandover } from './bill-detail-screen';
 import { billFigures, billOwes } from '../records/bill-figures';
 import { withStartedPayments } from './bill-figures';
 import type { HandoverResult } from './bill-handover';
+import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 /** A payment of the server's bill list, with the references the server gives it. */
 const paid = (fee: unknown, status = 'SUCCESSFUL', local = `LR-${String(fee)}`) => ({
@@ -17,16 +18,8 @@ const bill = (fee: unknown, payments: unknown[] = []) =>
 
 /** A payment started on this device for bill 1101. */
 const started = (fields: Partial<StartedPayment>): StartedPayment => ({
+  ...STARTED_PAYMENT_DRAFT,
   id: 'p1',
-  road: 'collectPayment',
-  userId: '7',
-  billId: '1101',
-  billNumber: 'BL-2025-1101',
-  propertyId: 'PROP-000101',
-  payer: 'Akosua Darko',
-  msisdn: '+233244000111',
-  network: 'MTN',
-  amount: '100.00',
   reference: 'LR-9001',
   prompt: { id: 'LR-9001', reference: 'MM-LR-9001', local_reference: 'LR-9001' },
   bill: { id: 1101 },

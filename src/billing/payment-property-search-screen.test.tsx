@@ -7,6 +7,7 @@ import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { dismissMessages } from '../ui/messages';
 import { startedPayments } from '../session/started-payments';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
+import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 const SEARCH_PATH = 'client/agent/properties/search-properties';
 
@@ -199,16 +200,8 @@ describe('a payment confirmed while its sheet was not shown', () => {
     await storeSignedIn(TEST_AGENT);
     const store = startedPayments();
     const { payment } = await store.begin({
-      road: 'collectPayment',
+      ...STARTED_PAYMENT_DRAFT,
       userId: String(TEST_AGENT.id),
-      billId: '1101',
-      billNumber: 'BL-2025-1101',
-      propertyId: 'PROP-000101',
-      payer: 'Akosua Darko',
-      msisdn: '+233244000111',
-      network: 'MTN',
-      amount: '100.00',
-      bill: { id: 1101, bills_id: 'BL-2025-1101' },
     });
     await store.startAccepted(payment.id, 'LR-1', { id: 'LR-1' });
     await store.checked(payment.id, {

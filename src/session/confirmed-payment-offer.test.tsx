@@ -3,21 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import { ConfirmedPaymentOffer } from './confirmed-payment-offer';
 import { startedPayments } from './started-payments';
+import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 /** A payment of agent 7, confirmed while its page was not shown, left on the device. */
 async function leaveUnseenReceipt() {
   const store = startedPayments();
   const { payment } = await store.begin({
-    road: 'collectPayment',
+    ...STARTED_PAYMENT_DRAFT,
     userId: String(TEST_AGENT.id),
-    billId: '1101',
-    billNumber: 'BL-2025-1101',
-    propertyId: 'PROP-000101',
-    payer: 'Akosua Darko',
-    msisdn: '+233244000111',
-    network: 'MTN',
-    amount: '100.00',
-    bill: { id: 1101 },
   });
   await store.startAccepted(payment.id, 'LR-1', { id: 'LR-1' });
   await store.checked(payment.id, { state: 'confirmed', receipt: { transaction_id: 'MM-1' } });

@@ -14,6 +14,7 @@ import {
   type StartedPaymentDraft,
   type TabChannel,
 } from './started-payments';
+import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 /** Channels of one bus reach each other as tabs of one browser do (never the sender itself). */
 function tabBus() {
@@ -30,18 +31,7 @@ function tabBus() {
   };
 }
 
-const DRAFT: StartedPaymentDraft = {
-  road: 'collectPayment',
-  userId: '7',
-  billId: '1101',
-  billNumber: 'BL-2025-1101',
-  propertyId: 'PROP-000101',
-  payer: 'Akosua Darko',
-  msisdn: '+233244000111',
-  network: 'MTN',
-  amount: '100.00',
-  bill: { id: 1101, bills_id: 'BL-2025-1101' },
-};
+const DRAFT: StartedPaymentDraft = STARTED_PAYMENT_DRAFT;
 
 const stores: StartedPaymentStore[] = [];
 
@@ -223,16 +213,8 @@ describe('resuming after start-up or sign-in', () => {
 describe('records that cannot be trusted', () => {
   const now = Date.UTC(2026, 1, 10, 10, 0);
   const stored = (fields: Record<string, unknown>) => ({
+    ...STARTED_PAYMENT_DRAFT,
     id: 'p1',
-    road: 'collectPayment',
-    userId: '7',
-    billId: '1101',
-    billNumber: 'BL-2025-1101',
-    propertyId: 'PROP-000101',
-    payer: 'Akosua Darko',
-    msisdn: '+233244000111',
-    network: 'MTN',
-    amount: '100.00',
     reference: 'LR-1',
     prompt: { id: 'LR-1', prompt: 'P' },
     bill: { id: 1101 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clearAllDrafts, loadDraft, saveDraft, withDraft } from './form-drafts';
-import { dropSignedInUserData } from './query-client';
+import { dropSignedInUserData } from './query-scope';
 
 describe('form drafts', () => {
   const initial = { name: '', gender: null as string | null, services: [] as string[], zone: null };

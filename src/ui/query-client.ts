@@ -3,8 +3,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { provideQueryClient } from './query-scope';
 
-export { dropSignedInUserData } from './query-scope';
-
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
