@@ -1,19 +1,15 @@
 // The payments started on this device that a bill's list does not hold yet. What a bill comes to
 // is reckoned in records/bill-figures.ts, which the rate payer's portal uses too.
 import type { PaymentRecord } from '../records/payment-record';
-import { isMap, optionalText, type JsonMap } from '../records/values';
+import { isMap, optionalText, presentTexts, type JsonMap } from '../records/values';
 import { isOpenPayment, type StartedPayment } from '../session/started-payments';
 
 // --- Payments started on this device ---------------------------------------------------------
 
-function textsOf(...values: unknown[]): string[] {
-  return values.map((value) => (optionalText(value) ?? '').trim()).filter((text) => text !== '');
-}
-
 /** Every reference a payment of a bill's list is known by (the server's and the start's own). */
 function paymentReferences(payment: JsonMap): string[] {
   const transaction = isMap(payment.transaction) ? payment.transaction : {};
-  return textsOf(
+  return presentTexts(
     payment.transaction_id,
     transaction.reference,
     transaction.local_reference,
@@ -27,7 +23,7 @@ export function startedPaymentReferences(payment: StartedPayment): string[] {
   const prompt = payment.prompt ?? {};
   const receipt = payment.receipt ?? {};
   const transaction = isMap(receipt.transaction) ? receipt.transaction : {};
-  return textsOf(
+  return presentTexts(
     payment.reference,
     prompt.id,
     prompt.reference,

@@ -19,6 +19,7 @@ import {
   isPresent,
   lenientDouble,
   optionalText,
+  presentTexts,
   textOf,
   type JsonMap,
 } from '../records/values';
@@ -300,14 +301,10 @@ export interface CheckedPaymentExpectation {
   amount?: string;
 }
 
-function referenceTexts(...values: unknown[]): string[] {
-  return values.map((value) => (optionalText(value) ?? '').trim()).filter((text) => text !== '');
-}
-
 /** The payment's known references as a prompt map holds them (its `id` is the one asked). */
 export function expectationOfPrompt(prompt: JsonMap, amount?: string): CheckedPaymentExpectation {
-  const [reference] = referenceTexts(prompt.reference);
-  const [localReference] = referenceTexts(prompt.local_reference);
+  const [reference] = presentTexts(prompt.reference);
+  const [localReference] = presentTexts(prompt.local_reference);
   return { asked: (optionalText(prompt.id) ?? '').trim(), reference, localReference, amount };
 }
 
@@ -329,10 +326,10 @@ export function isAboutAnotherPayment(
     named.length > 0 &&
     !named.some((reference) => reference === known || reference === expected.asked);
   if (
-    conflicts(expected.reference, referenceTexts(data.reference, transaction.reference)) ||
+    conflicts(expected.reference, presentTexts(data.reference, transaction.reference)) ||
     conflicts(
       expected.localReference,
-      referenceTexts(data.local_reference, transaction.local_reference),
+      presentTexts(data.local_reference, transaction.local_reference),
     )
   ) {
     return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  presentTexts,
   cutTexts,
   firstPresentText,
   lenientDouble,
@@ -60,6 +61,16 @@ describe('textOf and firstPresentText', () => {
   it('skips absent and null keys but keeps an empty text', () => {
     expect(firstPresentText({ a: null, b: '', c: 'x' }, 'z', 'a', 'b', 'c')).toBe('');
     expect(firstPresentText({ a: null }, 'a', 'z')).toBeNull();
+  });
+});
+
+describe('presentTexts', () => {
+  it('keeps the present, non-blank values, trimmed and in order', () => {
+    expect(presentTexts(' LR-1 ', null, undefined, '  ', 42, 'null', '')).toEqual([
+      'LR-1',
+      '42',
+      'null',
+    ]);
   });
 });
 

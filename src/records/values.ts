@@ -56,6 +56,11 @@ export function optionalText(value: unknown): string | null {
   return isPresent(value) ? textOf(value) : null;
 }
 
+/** The present, non-blank values as trimmed texts, in their order (references a reply names). */
+export function presentTexts(...values: unknown[]): string[] {
+  return values.map((value) => (optionalText(value) ?? '').trim()).filter((text) => text !== '');
+}
+
 /**
  * A value as a whole number: an integer as it is, a text (or other value) through its text as a
  * decimal integer; null for anything else, for an absent value and beyond the safe range.
