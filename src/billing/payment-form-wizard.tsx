@@ -3,7 +3,6 @@
 // texts. "Initiate payment" hands the form to the store-backed payment flow.
 import { Box, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { STILL_WAITING_TEXT } from '../api/api-client';
 import type { JsonMap } from '../records/values';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import type { PaymentRoad } from '../session/started-payments';
@@ -88,7 +87,7 @@ export function PaymentFormWizard({
   // payments, not even after a Back, a reload or in another tab.
   const starting = useBusyFlag();
   const phoneField = useRef<PhoneNumberFieldHandle | null>(null);
-  const { billId, figures, pay, slow } = useTrackedPaymentFlow({ bill, road, starting });
+  const { billId, figures, pay, waitingNotice } = useTrackedPaymentFlow({ bill, road, starting });
   const toast = (text: string) => showToastMessage(text, page);
   const amountProblem = () => formAmountError(amountText, figures, texts);
 
@@ -176,9 +175,9 @@ export function PaymentFormWizard({
         value={momoText}
         onChange={setMomoText}
       />
-      {slow && (
+      {waitingNotice && (
         <Typography variant="bodyMedium" aria-live="polite" sx={{ color: '#235347' }}>
-          {STILL_WAITING_TEXT}
+          {waitingNotice}
         </Typography>
       )}
     </Box>

@@ -3,7 +3,7 @@
 // its approval sheet back with a fresh check, or the choice to send a new prompt in its place; a
 // confirmed one closes the screen and opens its receipt. The screen only gathers the form; this
 // hook drives the sheets, and every message it shows belongs to the screen's page.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { optionalText, type JsonMap } from '../records/values';
 import {
   hasUnseenReceipt,
@@ -15,6 +15,7 @@ import {
 } from '../session/started-payments';
 import type { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
+import { useSlowWrite } from '../ui/slow-write';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { openApprovalSheet } from './approval-sheet';
 import { billFigures } from '../records/bill-figures';
@@ -61,7 +62,7 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   // Open payments whose sheet this screen has already shown (or is showing).
   const handled = useRef(new Set<string>());
   // The start has waited 30 s for the server: the form says so until the answer comes.
-  const [slow, setSlow] = useState(false);
+  const { notice: waitingNotice, whileWaiting } = useSlowWrite();
   const toast = (text: string) => showToastMessage(text, page);
   const fail = (error: unknown) => showFailure(error, page);
 
@@ -170,15 +171,9 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   };
 
   const send = async (form: PaymentForm): Promise<void> => {
-    let started: Awaited<ReturnType<typeof start>>;
-    try {
-      started = await start(form, {
-        replacing: replacing.current,
-        onSlow: () => page.isShown() && setSlow(true),
-      });
-    } finally {
-      if (page.isShown()) setSlow(false);
-    }
+    const started = await whileWaiting((onSlow) =>
+      start(form, { replacing: replacing.current, onSlow }),
+    );
     if (!page.isShown()) return;
     if (started.kind === 'open') return resumeOpen(started.payment, form);
     if (started.kind === 'confirmed') {
@@ -219,8 +214,8 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   return {
     billId,
     figures,
-    /** The start has waited 30 s for the server's answer (the page says so). */
-    slow,
+    /** "Still waiting for the server…" once the start has waited 30 s for its answer. */
+    waitingNotice,
     /** Starts (or resumes) the payment of the form; a second tap meanwhile does nothing. */
     pay: (form: PaymentForm) => void starting.run(() => send(form), fail),
   };
