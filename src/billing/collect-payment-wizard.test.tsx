@@ -286,22 +286,23 @@ describe("the phone's Back in the wizard", () => {
   });
 });
 
+/** Opens the collection of BILL over a stand-in home page. */
+async function openOverHome() {
+  await storeSignedIn();
+  const view = renderPage(<h1>Search</h1>);
+  await reopen();
+  return view;
+}
+
+async function reopen() {
+  await act(async () => void openPage('collectPayment', { bill: BILL }));
+  // Hidden under the approval sheet when that opens at once.
+  await screen.findByRole('heading', { name: 'Collect payment', hidden: true });
+}
+
+const closeTop = () => act(() => AppNavigator.back());
+
 describe('a started payment outlives its page', () => {
-  async function openOverHome() {
-    await storeSignedIn();
-    const view = renderPage(<h1>Search</h1>);
-    await reopen();
-    return view;
-  }
-
-  async function reopen() {
-    await act(async () => void openPage('collectPayment', { bill: BILL }));
-    // Hidden under the approval sheet when that opens at once.
-    await screen.findByRole('heading', { name: 'Collect payment', hidden: true });
-  }
-
-  const closeTop = () => act(() => AppNavigator.back());
-
   it('Back during the start: the reply still lands, and reopening shows that sheet with a fresh check', async () => {
     const view = await openOverHome();
     await fillForm(view);
@@ -423,19 +424,6 @@ describe('slow and late answers', () => {
 });
 
 describe('open and confirmed payments come first', () => {
-  async function openOverHome() {
-    await storeSignedIn();
-    const view = renderPage(<h1>Search</h1>);
-    await reopen();
-    return view;
-  }
-
-  async function reopen() {
-    await act(async () => void openPage('collectPayment', { bill: BILL }));
-    await screen.findByRole('heading', { name: 'Collect payment', hidden: true });
-  }
-
-  const closeTop = () => act(() => AppNavigator.back());
   const tapInitiate = (view: View) =>
     view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
 
