@@ -26,6 +26,20 @@ async function billCode(page: Page, billNumber: string): Promise<string> {
   return codes.find((entry) => entry.bill_id === billNumber)!.code;
 }
 
+/** From the agent home to Kobby Opoku's bill, its handover form filled in with the owner's code. */
+async function openHandoverWithCode(page: Page) {
+  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Distribute bill/ }).tap();
+  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
+  await page.getByRole('button', { name: 'All', exact: true }).tap();
+  await page.getByRole('button', { name: 'Search bills' }).tap();
+  const card = page.getByRole('button', { name: new RegExp(BILL) });
+  await card.tap();
+  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(await billCode(page, BILL));
+  return card;
+}
+
 test('an agent finds a bill and hands it over against the owner’s code', async ({
   page,
   standIn,
@@ -104,15 +118,7 @@ test('Back while the handover is on its way: the results still learn that it wen
   page,
   standIn,
 }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
-  await page.goto('/');
-  await page.getByRole('button', { name: /Distribute bill/ }).tap();
-  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
-  await page.getByRole('button', { name: 'All', exact: true }).tap();
-  await page.getByRole('button', { name: 'Search bills' }).tap();
-  const card = page.getByRole('button', { name: new RegExp(BILL) });
-  await card.tap();
-  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(await billCode(page, BILL));
+  const card = await openHandoverWithCode(page);
   await standIn.script({ path: ISSUE_PATH, delayMs: 2000 });
   await page.getByRole('button', { name: 'Confirm distribution' }).tap();
   await expect(page.getByRole('button', { name: 'Confirm distribution' })).toBeDisabled();
@@ -127,15 +133,7 @@ test('a handover the server answers after 35 s: still waiting from 30 s, then ha
   standIn,
 }) => {
   await page.clock.install();
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
-  await page.goto('/');
-  await page.getByRole('button', { name: /Distribute bill/ }).tap();
-  await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
-  await page.getByRole('button', { name: 'All', exact: true }).tap();
-  await page.getByRole('button', { name: 'Search bills' }).tap();
-  const card = page.getByRole('button', { name: new RegExp(BILL) });
-  await card.tap();
-  await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(await billCode(page, BILL));
+  const card = await openHandoverWithCode(page);
   // Held 8 s by the stand-in; the page's clock lives through the first 31 s of it at once.
   await standIn.script({ path: ISSUE_PATH, delayMs: 8_000 });
   await page.getByRole('button', { name: 'Confirm distribution' }).tap();
