@@ -4,13 +4,8 @@ import { normaliseBill, type BillRecord } from '../records/bill-record';
 import { startedPayments } from '../session/started-payments';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator } from '../ui/navigation/app-navigator';
-import { BILL_UNREADABLE_TEXT } from '../records/bill-figures';
-import {
-  BillDetailScreen,
-  billDetailFigures,
-  paymentTimeText,
-  receivedByLabel,
-} from './bill-detail-screen';
+import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
+import { BillDetailScreen, paymentTimeText, receivedByLabel } from './bill-detail-screen';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 const payment = (fee: string, status: string, created = '2026-02-10T10:15:00Z') => ({
@@ -46,7 +41,7 @@ describe('the bill detail texts', () => {
     ['paid 10 over', [payment('100', 'SUCCESSFUL'), payment('60', 'success')], 160, -10],
     ['failed and pending payments', [payment('50', 'FAILED'), payment('50', 'PENDING')], 0, 150],
   ])('%s', (_case, payments, paid, balance) => {
-    expect(billDetailFigures(bill({ payments }))).toEqual({ amount: 150, paid, balance });
+    expect(billFigures(bill({ payments }))).toMatchObject({ total: 150, paid, balance });
   });
 
   it.each([

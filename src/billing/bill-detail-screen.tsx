@@ -13,8 +13,9 @@ import { useStartedPayments } from '../session/started-payments';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';
-import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
-import { withStartedPayments } from './bill-figures';
+import { billFigures } from '../records/bill-figures';
+import { cedisText } from '../records/money';
+import { withStartedPayments } from './merge-started-payments';
 import {
   billIdOf,
   billSubjectLabel,
@@ -36,16 +37,6 @@ export function receivedByLabel(bill: JsonMap): string | null {
   if (!isPresent(bill.recipient_type)) return `Received by: ${name}`;
   const type = textOf(bill.recipient_type);
   return `Received by: ${recipientTypeLabel(type) ?? type} (${name})`;
-}
-
-/** The amount due, what the successful payments add up to, and the balance (may be negative). */
-export function billDetailFigures(bill: BillRecord): {
-  amount: number;
-  paid: number;
-  balance: number;
-} {
-  const { total, paid, balance } = billFigures(bill);
-  return { amount: total, paid, balance };
 }
 
 /**
@@ -76,7 +67,7 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
   const opening = useRef(false);
 
   const issued = isBillIssued(shown);
-  const { readable, total: amount, paid, balance } = billFigures(shown);
+  const { readable, unreadableText, total: amount, paid, balance } = billFigures(shown);
   const subject = billSubjectLabel(shown);
   const receivedBy = issued ? receivedByLabel(shown) : null;
 
@@ -137,21 +128,21 @@ export function BillDetailScreen({ bill: opened }: { bill: BillRecord }): ReactN
         >
           {readable ? (
             <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-              {`Amount Due: GHS ${amount.toFixed(2)}`}
+              {`Amount Due: GHS ${cedisText(amount)}`}
             </Typography>
           ) : (
             <Typography variant="bodyLarge" sx={{ fontWeight: 700, color: RED }}>
-              {BILL_UNREADABLE_TEXT}
+              {unreadableText}
             </Typography>
           )}
           <Typography variant="bodyMedium">{`Arrears: GHS ${optionalText(shown.arrears) ?? '0'}`}</Typography>
-          <Typography variant="bodyMedium">{`Paid: GHS ${paid.toFixed(2)}`}</Typography>
+          <Typography variant="bodyMedium">{`Paid: GHS ${cedisText(paid)}`}</Typography>
           {readable && (
             <Typography
               variant="bodyMedium"
               sx={{ fontWeight: 600, color: balance > 0 ? RED : GREEN }}
             >
-              {`Balance: GHS ${balance.toFixed(2)}`}
+              {`Balance: GHS ${cedisText(balance)}`}
             </Typography>
           )}
           {subject !== null && <Typography variant="bodyMedium">{subject}</Typography>}

@@ -1,7 +1,8 @@
 // The bill search: the criteria the form hands to the results, and the request for one page.
 import { ApiClient, authHeaders, type ApiReply, type QueryMap } from '../api/api-client';
 import { normaliseBill, type BillRecord } from '../records/bill-record';
-import { isPresent, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
+import { moneyInPesewas, moneyText } from '../records/money';
+import { isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 import { tryParseDate } from '../ui/format';
 
 /** The kind of bill, as sent in `entity_type`. */
@@ -108,11 +109,11 @@ export function formatDueDate(value: unknown): string | null {
   return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
 }
 
-/** A fee with two decimals ("150.00"); a text that is not a number as it is; "0" for none. */
+/** A fee with two decimals ("150.00"); a text that is not money as it is; "0" for none. */
 export function formatBillFee(value: unknown): string {
   if (!isPresent(value)) return '0';
-  const number = lenientDouble(value);
-  return number === null ? textOf(value) : number.toFixed(2);
+  const pesewas = moneyInPesewas(value);
+  return pesewas === null ? textOf(value) : moneyText(pesewas);
 }
 
 const ROW_KEYS = [

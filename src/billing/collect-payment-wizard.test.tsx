@@ -61,7 +61,11 @@ describe('bill figures and checks', () => {
     ['450', 450, null],
     ['99.999', 100, null],
     ['0.2', 0.3 - 0.1, null],
-    ['100.001', 100, 'Cannot collect more than GHS 100.00'],
+    // Compared in pesewas as it goes out: 100.001 is sent as 100.00.
+    ['100.001', 100, null],
+    ['100.005', 100, 'Cannot collect more than GHS 100.00'],
+    ['1.005', 1.01, null],
+    ['4.35', 145.65 - 141.3, null],
   ])('the amount %j against a due of %s: %s', (typed, due, error) => {
     expect(amountError(typed, due)).toBe(error);
   });

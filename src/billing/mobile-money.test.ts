@@ -3,15 +3,14 @@ import type { ApiReply } from '../api/api-client';
 import { decidePayment } from '../../stand-in/routes/payments';
 import { standIn } from '../test/setup';
 import { storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
+import { moneyDecimalText, moneyInPesewas, moneyText } from '../records/money';
 import {
   approvalPromptFor,
   checkScreenPayment,
   checkWizardCollection,
-  decimalText,
   isAboutAnotherPayment,
-  isPayableAmount,
   normaliseCheckedPayment,
-  parseAmount,
+  payablePesewas,
   ratePayerPaymentBody,
   readScreenCheck,
   readScreenStart,
@@ -20,8 +19,6 @@ import {
   screenOwnerPaymentBody,
   startScreenPayment,
   startWizardCollection,
-  toPesewa,
-  twoDecimals,
   WIZARD_APPROVAL_PROMPT,
   wizardPaymentBody,
 } from './mobile-money';
@@ -45,7 +42,7 @@ describe('request bodies', () => {
   ])(
     'the wizard sends %s as the text %s, in the order bill_id, amount, msisdn, network',
     (typed, sent) => {
-      const body = wizardPaymentBody(bill, parseAmount(typed)!, '+233244000111', 'MTN');
+      const body = wizardPaymentBody(bill, Number(typed), '+233244000111', 'MTN');
       expect(JSON.stringify(body)).toBe(
         `{"bill_id":"1101","amount":"${sent}","msisdn":"+233244000111","network":"MTN"}`,
       );
@@ -82,7 +79,6 @@ describe('request bodies', () => {
     [12.5, '12.5'],
     [0.1, '0.1'],
   ])("the rate payer's road sends %s as the text %s", (amount, sent) => {
-    expect(decimalText(amount)).toBe(sent);
     const body = ratePayerPaymentBody({ bill_id: 44 }, amount, '+233501234567', 'MTN');
     expect(JSON.stringify(body)).toBe(
       `{"bill_id":"44","amount":"${sent}","msisdn":"+233501234567","network":"MTN","email":""}`,
@@ -95,36 +91,40 @@ describe('amounts', () => {
     ['', null, false],
     ['1,000', null, false],
     ['abc', null, false],
-    ['-5', -5, false],
+    ['-5', null, false],
     ['0', 0, false],
-    ['0.001', 0.001, false],
-    ['0.01', 0.01, true],
-    [' 150 ', 150, true],
-  ])('%j reads as %s and is payable: %s', (typed, value, payable) => {
-    const amount = parseAmount(typed);
-    expect(amount).toBe(value);
-    expect(isPayableAmount(amount)).toBe(payable);
+    ['0.001', 0, false],
+    ['0.01', 1, true],
+    [' 150 ', 15000, true],
+  ])('%j reads as %s pesewas and is payable: %s', (typed, pesewas, payable) => {
+    const amount = moneyInPesewas(typed);
+    expect(amount).toBe(pesewas);
+    expect(payablePesewas(amount === null ? Number.NaN : amount / 100) !== null).toBe(payable);
   });
 
   it('writes two decimals', () => {
-    expect(twoDecimals(99.999)).toBe('100.00');
+    expect(moneyText(moneyInPesewas(99.999)!)).toBe('100.00');
   });
 
   it.each([
     [10, '10.0'],
     [12.5, '12.5'],
-    [1e21, '1000000000000000000000.00'],
-    [1e-7, '0.00'],
+    [1e-7, '0.0'],
   ])('the rate payer road writes %s as the plain decimal %s, never in exponent form', (n, text) => {
-    expect(decimalText(n)).toBe(text);
+    expect(moneyDecimalText(moneyInPesewas(n)!)).toBe(text);
+  });
+
+  it('cannot write a sum beyond any bill', () => {
+    expect(moneyInPesewas(1e21)).toBeNull();
   });
 
   it.each([
-    [99.999, 100],
-    [12.345, 12.35],
-    [0.1 + 0.2, 0.3],
-  ])('an amount of %s goes out to the pesewa as %s', (amount, sent) => {
-    expect(toPesewa(amount)).toBe(sent);
+    [99.999, 10000],
+    [12.345, 1235],
+    [1.005, 101],
+    [0.1 + 0.2, 30],
+  ])('an amount of %s goes out to the pesewa as %s pesewas', (amount, sent) => {
+    expect(payablePesewas(amount)).toBe(sent);
   });
 });
 
@@ -133,7 +133,9 @@ describe('a check reply about another payment', () => {
     asked: 'LR-9001',
     reference: 'MM-1',
     localReference: 'LR-9001',
+    paymentId: '55',
     amount: '100.00',
+    bills: ['1101', 'BL-2025-1101'],
   };
   it.each<[string, Record<string, unknown>, boolean]>([
     ['names nothing', { transaction_status: 'Success' }, false],
@@ -143,7 +145,18 @@ describe('a check reply about another payment', () => {
     ['names another local reference', { transaction: { local_reference: 'LR-1' } }, true],
     ['names another amount', { amount: '1.00' }, true],
     ['names the same amount written otherwise', { transaction: { amount: 100 } }, false],
-    ['names an amount that cannot be read', { amount: 'abc' }, false],
+    // An amount that cannot be read may be any sum: never this payment's.
+    ['names an amount that cannot be read', { amount: 'abc' }, true],
+    ['names another transaction id', { transaction_id: 'OTHER' }, true],
+    ['names another transaction', { transaction: { id: 9999 } }, true],
+    ['names this transaction', { transaction: { id: 55, reference: 'MM-1' } }, false],
+    ['names another bill', { bills_id: 'BL-OTHER-9' }, true],
+    ['names this bill by its number and id', { bills_id: 'BL-2025-1101', bill_id: 1101 }, false],
+    ['names a negative amount', { amount: '-100.00' }, true],
+    ['names an endless amount', { amount: '1e400' }, true],
+    ['names an amount with its currency', { transaction: { amount: 'GHS 1.00' } }, true],
+    ['names a negative amount beyond any bill', { amount: '-1e21' }, true],
+    ['names this amount and another', { amount: '100.00', transaction: { amount: 1 } }, true],
   ])('that %s: %s', (_case, data, other) => {
     expect(isAboutAnotherPayment(data, asked)).toBe(other);
   });
@@ -239,9 +252,9 @@ describe('reading a start in the collection wizard', () => {
 });
 
 describe('reading a start on the payment screen', () => {
-  // The prompt also keeps the transaction's own references, so a check can tell its reply.
+  // The prompt also keeps the transaction's own references and id, so a check can tell its reply.
   it.each([
-    ['a transaction id', { data: { transaction: { id: 55 } } }, '55', {}],
+    ['a transaction id', { data: { transaction: { id: 55 } } }, '55', { payment_id: 55 }],
     [
       'the transaction local reference first',
       {
@@ -251,7 +264,7 @@ describe('reading a start on the payment screen', () => {
         },
       },
       'LR7',
-      { local_reference: 'LR7', reference: 'MM-7' },
+      { local_reference: 'LR7', reference: 'MM-7', payment_id: 55 },
     ],
     ["data's local reference", { data: { local_reference: 'D1' } }, 'D1', {}],
   ])("the rate payer's reference from %s", (_name, body, reference, known) => {

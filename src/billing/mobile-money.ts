@@ -12,12 +12,18 @@ import {
 } from '../api/api-client';
 import { extractErrorMessage, failureMessage, responseErrorText } from '../api/error-text';
 import { logPersonalData } from '../platform/log';
-import { moneyInPesewas, normalisePaymentStatus } from '../records/payment-record';
+import {
+  cedisOf,
+  isPayablePesewas,
+  moneyDecimalText,
+  moneyInPesewas,
+  moneyText,
+} from '../records/money';
+import { normalisePaymentStatus } from '../records/payment-record';
 import {
   firstPresentText,
   isMap,
   isPresent,
-  lenientDouble,
   optionalText,
   presentTexts,
   textOf,
@@ -95,44 +101,13 @@ export function checkRatePayerPayment(reference: string, token: string): Promise
 
 // --- Amounts --------------------------------------------------------------------------------
 
-/** A typed amount as a real number; null when it does not read as one ("1,000", "abc"). */
-export function parseAmount(text: string): number | null {
-  const value = lenientDouble(text);
-  return value !== null && Number.isFinite(value) ? value : null;
-}
-
-/** An amount to the pesewa (99.999 → 100, 12.345 → 12.35): what every start sends. */
-export function toPesewa(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
-/** The amount written with exactly two decimals (10 → "10.00", 99.999 → "100.00"). */
-export function twoDecimals(amount: number): string {
-  // toFixed writes 1e21 and beyond in exponent form; the plain digits are what a server reads.
-  if (Math.abs(amount) < 1e21) return amount.toFixed(2);
-  return amount.toLocaleString('en-US', {
-    useGrouping: false,
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-}
-
 /**
- * A payable amount: above 0 and still above 0 once written with two decimals, so "0.001"
- * never goes out as a payment of nothing.
+ * A form's amount in pesewas, when it may go out as a payment: it reads as money and is at least
+ * a pesewa once rounded, so "0.001" never goes out as a payment of nothing. Null otherwise.
  */
-export function isPayableAmount(amount: number | null): amount is number {
-  return amount !== null && amount > 0 && Number(twoDecimals(amount)) > 0;
-}
-
-/**
- * The shortest decimal text of a real, whole numbers keeping ".0" (10 → "10.0", 12.5 → "12.5");
- * never in exponent form ("1e+21", "1e-7"), which no server reads as money.
- */
-export function decimalText(amount: number): string {
-  const text = String(amount);
-  if (/[eE]/.test(text)) return twoDecimals(amount);
-  return Number.isInteger(amount) ? `${text}.0` : text;
+export function payablePesewas(amount: number): number | null {
+  const pesewas = moneyInPesewas(amount);
+  return isPayablePesewas(pesewas) ? pesewas : null;
 }
 
 // --- Reading replies (both roads) -----------------------------------------------------------
@@ -232,6 +207,7 @@ export function normaliseCheckedPayment(data: JsonMap): JsonMap {
 
 export interface PaymentForm {
   bill: JsonMap;
+  /** The amount in cedis, to the pesewa. */
   amount: number;
   /** The MoMo number in international form. */
   msisdn: string;
@@ -259,7 +235,7 @@ export function wizardPaymentBody(
 ): JsonBody {
   return {
     bill_id: firstPresentText(bill, 'id', 'bills_id') ?? '',
-    amount: twoDecimals(amount),
+    amount: moneyText(moneyInPesewas(amount) ?? 0),
     msisdn,
     network,
   };
@@ -289,7 +265,7 @@ export function readWizardStart(reply: ApiReply): StartOutcome {
   return { kind: 'approval', prompt, toast: messageOf(decoded) ?? PAYMENT_INITIATED_TEXT };
 }
 
-/** What a status check asked about, as the start's reply named it. */
+/** What a status check asked about, as the start's reply and the payment's record name it. */
 export interface CheckedPaymentExpectation {
   /** The reference the check sends. */
   asked: string;
@@ -297,22 +273,42 @@ export interface CheckedPaymentExpectation {
   reference?: string;
   /** Its local reference, when the start's reply named one. */
   localReference?: string;
+  /** The id of the payment's transaction, when the start's reply named its transaction. */
+  paymentId?: string;
   /** The amount as started ("100.00"). */
   amount?: string;
+  /** Every id and number the bill being paid is known by. */
+  bills?: readonly string[];
 }
 
 /** The payment's known references as a prompt map holds them (its `id` is the one asked). */
 export function expectationOfPrompt(prompt: JsonMap, amount?: string): CheckedPaymentExpectation {
   const [reference] = presentTexts(prompt.reference);
   const [localReference] = presentTexts(prompt.local_reference);
-  return { asked: (optionalText(prompt.id) ?? '').trim(), reference, localReference, amount };
+  const transaction = isMap(prompt.transaction) ? prompt.transaction : {};
+  const [paymentId] = presentTexts(prompt.payment_id, transaction.id);
+  return {
+    asked: (optionalText(prompt.id) ?? '').trim(),
+    reference,
+    localReference,
+    paymentId,
+    amount,
+  };
+}
+
+/** Every id and number a bill map is known by. */
+export function billReferences(bill: JsonMap): string[] {
+  return presentTexts(bill.id, bill.bill_id, bill.bills_id);
 }
 
 /**
- * Whether a check reply is about another payment than the one asked about: it names a
- * reference of a kind the start's reply named too, and neither that one nor the one asked; or
- * it names an amount other than the one started. A reply naming a reference the app never
- * learnt (the server's own, after a payment code) is not taken for another payment's.
+ * Whether a check reply is about another payment than the one asked about: anything it names
+ * that is not this payment's. Each reference it gives must be one this payment is known by
+ * (when the start's reply named any: after a payment code the app knows only the id it checks
+ * with, and the server's own reference is new to it, not another payment's); its transaction's
+ * id must be the payment's, when the start named it; the bill it names must be the bill paid;
+ * and each amount it gives must read as money and be the amount started. An amount that cannot
+ * be read is never taken for this payment's.
  */
 export function isAboutAnotherPayment(
   data: JsonMap,
@@ -320,23 +316,30 @@ export function isAboutAnotherPayment(
 ): boolean {
   if (!expected) return false;
   const transaction: JsonMap = isMap(data.transaction) ? data.transaction : {};
-  const conflicts = (known: string | undefined, named: string[]) =>
-    known !== undefined &&
-    known !== '' &&
-    named.length > 0 &&
-    !named.some((reference) => reference === known || reference === expected.asked);
-  if (
-    conflicts(expected.reference, presentTexts(data.reference, transaction.reference)) ||
-    conflicts(
-      expected.localReference,
-      presentTexts(data.local_reference, transaction.local_reference),
-    )
-  ) {
+  const ours = new Set(
+    presentTexts(expected.asked, expected.reference, expected.localReference, expected.paymentId),
+  );
+  const outside = (named: string[]) => named.some((value) => !ours.has(value));
+  const knowsReferences = presentTexts(expected.reference, expected.localReference).length > 0;
+  const references = presentTexts(
+    data.transaction_id,
+    data.reference,
+    data.local_reference,
+    transaction.reference,
+    transaction.local_reference,
+  );
+  if (knowsReferences && outside(references)) return true;
+  if (expected.paymentId !== undefined && outside(presentTexts(transaction.id))) return true;
+  const bills = new Set(expected.bills ?? []);
+  if (bills.size > 0 && presentTexts(data.bills_id, data.bill_id).some((id) => !bills.has(id))) {
     return true;
   }
+  const amounts = [data.amount, transaction.amount].filter(isPresent);
   const started = expected.amount === undefined ? null : moneyInPesewas(expected.amount);
-  const replied = moneyInPesewas(firstPresentOf([data, 'amount'], [transaction, 'amount']));
-  return started !== null && replied !== null && started !== replied;
+  return amounts.some((amount) => {
+    const replied = moneyInPesewas(amount);
+    return replied === null || (started !== null && replied !== started);
+  });
 }
 
 /** The collection wizard's reading of a status check: 200 or 201, the normalised "Success". */
@@ -359,7 +362,7 @@ export async function startWizardCollection(
   form: PaymentForm,
   onSlow?: () => void,
 ): Promise<StartOutcome> {
-  if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
+  if (payablePesewas(form.amount) === null) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
   const user = await userForRoad(isAgent);
   if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
   const body = wizardPaymentBody(form.bill, form.amount, form.msisdn, form.network);
@@ -389,7 +392,7 @@ export function screenOwnerPaymentBody(
   return {
     bills_id: bill.bills_id ?? null,
     payment_mode: 'momo',
-    amount,
+    amount: cedisOf(moneyInPesewas(amount) ?? 0),
     phone,
     network,
     assembly_code: bill.assembly_code ?? null,
@@ -405,7 +408,7 @@ export function ratePayerPaymentBody(
 ): JsonBody {
   return {
     bill_id: firstPresentText(bill, 'id', 'bill_id') ?? '',
-    amount: decimalText(amount),
+    amount: moneyDecimalText(moneyInPesewas(amount) ?? 0),
     msisdn,
     network,
     email: '',
@@ -424,11 +427,13 @@ function readRatePayerStart(decoded: unknown, data: JsonMap, toast: string): Sta
     [transaction, 'id'],
   );
   if (!reference) return { kind: 'refused', toast: REFERENCE_MISSING_TEXT };
-  // The transaction's references travel with the prompt, so a check can tell its own reply.
+  // The transaction's references and id travel with the prompt, so a check can tell its own
+  // reply.
   const known: JsonMap = {};
   for (const key of ['reference', 'local_reference']) {
     if (isPresent(transaction[key])) known[key] = transaction[key];
   }
+  if (isPresent(transaction.id)) known.payment_id = transaction.id;
   return {
     kind: 'approval',
     prompt: { prompt: RATE_PAYER_APPROVAL_PROMPT, id: reference, ...known },
@@ -493,7 +498,7 @@ export async function startScreenPayment(
   form: PaymentForm,
   onSlow?: () => void,
 ): Promise<StartOutcome> {
-  if (!isPayableAmount(form.amount)) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
+  if (payablePesewas(form.amount) === null) return { kind: 'refused', toast: INVALID_AMOUNT_TEXT };
   const user = await userForRoad(isPayer);
   if (!user) return { kind: 'refused', toast: AUTH_FAILED_TEXT };
   const { bill, amount, msisdn, network } = form;

@@ -15,13 +15,8 @@ import { PhoneNumberField, type PhoneNumberFieldHandle } from '../ui/phone/phone
 import { openSearchablePicker } from '../ui/searchable-picker';
 import { StepWizard, type WizardStep } from '../ui/step-wizard';
 import { BILL_UNREADABLE_TEXT, type BillFigures } from '../records/bill-figures';
-import {
-  isPayableAmount,
-  MOBILE_MONEY_NETWORKS,
-  parseAmount,
-  toPesewa,
-  type MobileMoneyNetwork,
-} from './mobile-money';
+import { cedisOf, cedisText, isPayablePesewas, moneyInPesewas } from '../records/money';
+import { MOBILE_MONEY_NETWORKS, type MobileMoneyNetwork } from './mobile-money';
 import { PaymentTotalsCard } from './payment-totals-card';
 import { useTrackedPaymentFlow } from './tracked-payment-flow';
 
@@ -39,27 +34,23 @@ export interface PaymentFormTexts {
 }
 
 /**
- * Whether an amount is above what is due. The due amount is a difference of sums of reals
- * (0.3 - 0.1 is 0.19999999999999998), so a hair of rounding noise is not "above".
+ * The amount step's check: the refusal text, or null when the amount may be taken. The typed
+ * amount and the due one are compared in whole pesewas, the typed one rounded as it goes out
+ * (100.001 on a due of 100.00 goes out as 100.00, so it is taken).
  */
-export function exceedsDue(amount: number, due: number): boolean {
-  return amount - due > 1e-9;
-}
-
-/** The amount step's check: the refusal text, or null when the amount may be taken. */
 export function formAmountError(
   text: string,
-  figures: Pick<BillFigures, 'due'> & Partial<Pick<BillFigures, 'readable'>>,
+  figures: Pick<BillFigures, 'due'> & Partial<Pick<BillFigures, 'readable' | 'unreadableText'>>,
   texts: Pick<PaymentFormTexts, 'noAmountText' | 'overDueVerb'>,
 ): string | null {
-  if (figures.readable === false) return BILL_UNREADABLE_TEXT;
+  if (figures.readable === false) return figures.unreadableText || BILL_UNREADABLE_TEXT;
   const trimmed = text.trim();
   if (trimmed === '') return texts.noAmountText;
-  const amount = parseAmount(trimmed);
+  const amount = moneyInPesewas(trimmed);
   // An amount that would go out as 0.00 is no amount.
-  if (!isPayableAmount(amount)) return 'Enter a valid amount';
-  if (exceedsDue(amount, figures.due)) {
-    return `Cannot ${texts.overDueVerb} more than GHS ${figures.due.toFixed(2)}`;
+  if (!isPayablePesewas(amount)) return 'Enter a valid amount';
+  if (amount > (moneyInPesewas(figures.due) ?? 0)) {
+    return `Cannot ${texts.overDueVerb} more than GHS ${cedisText(figures.due)}`;
   }
   return null;
 }
@@ -124,8 +115,8 @@ export function PaymentFormWizard({
     }
     const problem = amountProblem();
     if (problem) return toast(problem);
-    // The amount passed its check, so it reads as a payable number; it goes out to the pesewa.
-    pay({ bill, amount: toPesewa(parseAmount(amountText) ?? 0), msisdn, network });
+    // The amount passed its check, so it reads as money; it goes out to the pesewa.
+    pay({ bill, amount: cedisOf(moneyInPesewas(amountText) ?? 0), msisdn, network });
   };
 
   const onContinue = () => {
@@ -151,7 +142,7 @@ export function PaymentFormWizard({
         label={texts.amountLabel}
         required
         keyboard="decimal"
-        hint={figures.due.toFixed(2)}
+        hint={cedisText(figures.due)}
         value={amountText}
         onChange={setAmountText}
       />

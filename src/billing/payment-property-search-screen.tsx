@@ -19,14 +19,14 @@ import { firstPresentText, isMap, isPresent, textOf, type JsonMap } from '../rec
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { loadSignedInUser } from '../session/session-store';
 import { startedPayments, useStartedPayments } from '../session/started-payments';
-import { moneyInPesewas } from '../records/payment-record';
+import { moneyInPesewas } from '../records/money';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { AssetIcon } from '../ui/icons/asset-icon';
 import { MaterialIcon } from '../ui/icons/material-icon';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { showFailure } from './mobile-money';
-import { billOwes } from '../records/bill-figures';
+import { billFigures } from '../records/bill-figures';
 
 const BACK_ARROW = 0xe5c4;
 const BRAND = '#235347';
@@ -57,12 +57,20 @@ export function propertySearchRow(item: JsonMap): PropertySearchRow {
   };
 }
 
-/** The first bill of a property that still has something to pay, normalised under it. */
-export function firstOutstandingBill(property: JsonMap): JsonMap | undefined {
+/**
+ * The first bill of a property that still has something to pay, normalised under it; or, when a
+ * bill that cannot be reckoned comes first (its amount, or a successful payment's, cannot be
+ * read), why no payment can be taken on it.
+ */
+export function firstOutstandingBill(
+  property: JsonMap,
+): { bill: JsonMap } | { unreadableText: string } | undefined {
   const bills = Array.isArray(property.bills) ? property.bills.filter(isMap) : [];
   for (const raw of bills) {
     const bill = normaliseBill(raw, property);
-    if (billOwes(bill)) return bill;
+    const figures = billFigures(bill);
+    if (!figures.readable) return { unreadableText: figures.unreadableText };
+    if (figures.due > 0) return { bill };
   }
   return undefined;
 }
@@ -101,9 +109,10 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
       void store.receiptShown(unseen.id).then(() => openPage('receipt', { receipt }));
       return;
     }
-    const bill = firstOutstandingBill(property);
-    if (!bill) return showToastMessage('No outstanding bill found for this property');
-    void openPage('collectPayment', { bill });
+    const found = firstOutstandingBill(property);
+    if (!found) return showToastMessage('No outstanding bill found for this property');
+    if ('unreadableText' in found) return showToastMessage(found.unreadableText);
+    void openPage('collectPayment', { bill: found.bill });
   };
 
   return (

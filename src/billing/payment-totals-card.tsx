@@ -1,12 +1,13 @@
 // What a bill comes to, what has been paid on it and what is still due.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BILL_UNREADABLE_TEXT, type BillFigures } from '../records/bill-figures';
+import type { BillFigures } from '../records/bill-figures';
+import { cedisText } from '../records/money';
 
 const DUE_RED = '#FF5252';
 
 export function PaymentTotalsCard({ figures }: { figures: BillFigures }): ReactNode {
-  const { readable, total, paid, due } = figures;
+  const { readable, unreadableText, total, paid, due } = figures;
   return (
     <Box
       sx={{
@@ -21,15 +22,15 @@ export function PaymentTotalsCard({ figures }: { figures: BillFigures }): ReactN
     >
       {readable ? (
         <>
-          <Typography variant="titleMedium">{`Total: GHS ${total.toFixed(2)}`}</Typography>
-          <Typography variant="titleMedium">{`Paid: GHS ${paid.toFixed(2)}`}</Typography>
+          <Typography variant="titleMedium">{`Total: GHS ${cedisText(total)}`}</Typography>
+          <Typography variant="titleMedium">{`Paid: GHS ${cedisText(paid)}`}</Typography>
           <Typography variant="titleMedium" sx={{ color: DUE_RED }}>
-            {`Due: GHS ${due.toFixed(2)}`}
+            {`Due: GHS ${cedisText(due)}`}
           </Typography>
         </>
       ) : (
         <Typography variant="titleMedium" sx={{ color: DUE_RED }}>
-          {BILL_UNREADABLE_TEXT}
+          {unreadableText}
         </Typography>
       )}
     </Box>

@@ -1,6 +1,7 @@
 // The receipt of one mobile-money payment of a bill: how it is built from the bill and the
 // payment, and its display form, which the receipt view and the receipt PDF read.
-import { isMap, isPresent, lenientDouble, optionalText, type JsonMap } from '../records/values';
+import { moneyInPesewas } from '../records/money';
+import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 
 /** A receipt as a string-keyed map (see `buildReceiptData`). */
 export type ReceiptData = JsonMap;
@@ -130,7 +131,7 @@ export function buildReceiptData(
 /** Whether a receipt amount names a sum: not empty, not the word null, not zero. */
 function holdsAmount(value: unknown): boolean {
   const text = firstNonEmptyText([value], '');
-  return text !== '' && lenientDouble(text) !== 0;
+  return text !== '' && moneyInPesewas(text) !== 0;
 }
 
 /**

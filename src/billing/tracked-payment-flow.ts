@@ -19,7 +19,7 @@ import { useSlowWrite } from '../ui/slow-write';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { openApprovalSheet } from './approval-sheet';
 import { billFigures } from '../records/bill-figures';
-import { trackedBillId, withStartedPayments } from './bill-figures';
+import { trackedBillId, withStartedPayments } from './merge-started-payments';
 import {
   expectationOfPrompt,
   showFailure,

@@ -1,8 +1,16 @@
 // The payment roads as the store of started payments sees them: a start is recorded before it is
 // sent and its reply lands in the record whether or not the screen that sent it is still shown;
 // every status check does the same. Screens only decide what to show.
+import { moneyInPesewas, moneyText } from '../records/money';
 import { normalisePaymentStatus } from '../records/payment-record';
-import { firstPresentText, isMap, optionalText, textOf, type JsonMap } from '../records/values';
+import {
+  firstPresentText,
+  isMap,
+  optionalText,
+  presentTexts,
+  textOf,
+  type JsonMap,
+} from '../records/values';
 import { appUserDisplayName, UserRole, type AppUser } from '../session/app-user';
 import { loadSignedInUser } from '../session/session-store';
 import {
@@ -11,15 +19,15 @@ import {
   type StartedPayment,
   type StartedPaymentDraft,
 } from '../session/started-payments';
-import { trackedBillId } from './bill-figures';
+import { trackedBillId } from './merge-started-payments';
 import {
   AUTH_FAILED_TEXT,
+  billReferences,
   checkScreenPayment,
   checkWizardCollection,
   expectationOfPrompt,
   startScreenPayment,
   startWizardCollection,
-  twoDecimals,
   type CheckedPaymentExpectation,
   type CheckOutcome,
   type PaymentForm,
@@ -108,7 +116,7 @@ function draftOf(
     payer,
     msisdn: form.msisdn,
     network: form.network,
-    amount: twoDecimals(form.amount),
+    amount: moneyText(moneyInPesewas(form.amount) ?? 0),
     bill: form.bill,
   };
 }
@@ -175,12 +183,34 @@ function saysFailed(statusLine: string): boolean {
   return normalisePaymentStatus(statusLine.slice(prefix.length).trim()) === 'Failed';
 }
 
+/** What a status check of a started payment expects its reply to name. */
+function expectationOf(started: StartedPayment): CheckedPaymentExpectation {
+  return {
+    ...expectationOfPrompt(started.prompt ?? {}, started.amount),
+    asked: started.reference,
+    bills: presentTexts(...billReferences(started.bill), started.billId, started.billNumber),
+  };
+}
+
 /**
- * The receipt of a confirmed payment of a started one. A check reply without the MoMo number or
+ * The receipt of a confirmed payment of a started one. Its bill, amount and transaction id are
+ * the record's wherever the reply writes them otherwise; a check reply without the MoMo number or
  * the network gets those the payment was started with.
  */
 function receiptOf(started: StartedPayment, payment: JsonMap): JsonMap {
   const receipt = receiptFromCheckedPayment(payment, started.bill, started.amount);
+  // A record that knows only the reference it checks with (after a payment code) takes the
+  // server's own from the reply.
+  const { reference, localReference } = expectationOf(started);
+  const ownIds = presentTexts(reference, localReference);
+  if (ownIds.length > 0 && !ownIds.includes((optionalText(receipt.transaction_id) ?? '').trim())) {
+    receipt.transaction_id = ownIds[0];
+  }
+  if (started.billNumber !== '' && optionalText(receipt.bills_id) !== started.billNumber) {
+    receipt.bills_id = started.billNumber;
+  }
+  // The amount the payer approved, written as it was sent.
+  if (moneyInPesewas(started.amount) !== null) receipt.amount = started.amount;
   const blank = (value: unknown) => (optionalText(value) ?? '').trim() === '';
   if (blank(receipt.phone) && started.msisdn !== '') receipt.phone = started.msisdn;
   if (blank(receipt.network) && started.network !== '') receipt.network = started.network;
@@ -204,10 +234,7 @@ export function checkOnRoad(
  * about another reference or another amount confirms nothing.
  */
 export async function checkStartedPayment(started: StartedPayment): Promise<CheckOutcome | null> {
-  const outcome = await checkOnRoad(started.road, started.reference, {
-    ...expectationOfPrompt(started.prompt ?? {}, started.amount),
-    asked: started.reference,
-  });
+  const outcome = await checkOnRoad(started.road, started.reference, expectationOf(started));
   if (outcome === null) return null;
   const store = startedPayments();
   if (outcome.kind === 'confirmed') {

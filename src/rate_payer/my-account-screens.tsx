@@ -5,7 +5,7 @@ import { failureText } from '../api/error-text';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { businessTypeLabel } from '../records/business-record';
-import { moneyInPesewas } from '../records/payment-record';
+import { moneyInPesewas } from '../records/money';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 import { formatShortDate } from '../ui/format';
 import {

@@ -1,10 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
+import {
+  BILL_UNREADABLE_TEXT,
+  billFigures,
+  PAYMENT_UNREADABLE_TEXT,
+} from '../records/bill-figures';
 import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
-import { billPaymentTotals, billSummary, MyBillsScreen } from './my-bills-screen';
+import { billSummary, MyBillsScreen } from './my-bills-screen';
 import { normaliseRatePayerBill } from './rate-payer-data';
 
 const BILLS = 'client/rate-payer/bills';
@@ -31,7 +35,7 @@ describe('what a bill comes to', () => {
     ['no status, or pending, is not paid', bill(100, [10, null], [5, 'PENDING']), [100, 0, 100]],
     ['no amount at all', bill(null), [0, 0, 0]],
   ])('%s', (_name, given, [amount, paid, due]) => {
-    expect(billPaymentTotals(given)).toEqual({ amount, paid, due });
+    expect(billFigures(given)).toMatchObject({ total: amount, paid, due });
   });
 
   it('sums the figures over the bills', () => {
@@ -73,14 +77,27 @@ describe('the figures of a bill as the server sent it', () => {
       [150, 150, 0],
     ],
     ['a status with blanks round it', { fee: 150 }, [['150', ' SUCCESSFUL ']], [150, 150, 0]],
-    ['a negative payment adds nothing', { fee: 150 }, [['-1000', 'Success']], [150, 0, 150]],
-    ['an endless payment adds nothing', { fee: 150 }, [['1e400', 'Success']], [150, 0, 150]],
+    [
+      'paid to the pesewa in two parts not exact in binary',
+      { fee: 150 },
+      [
+        ['4.35', 'Success'],
+        ['145.65', 'Success'],
+      ],
+      [150, 150, 0],
+    ],
+    ['paid 0.29 of 1.15', { fee: '1.15' }, [['0.29', 'Success']], [1.15, 0.29, 0.86]],
+    // A successful payment of a sum that cannot be read may have paid anything.
+    ['a negative successful payment', { fee: 150 }, [['-1000', 'Success']], null],
+    ['an endless successful payment', { fee: 150 }, [['1e400', 'Success']], null],
+    ['a successful payment of a word', { fee: 150 }, [['abc', 'Success']], null],
+    ['a failed payment of a word adds nothing', { fee: 150 }, [['abc', 'FAILED']], [150, 0, 150]],
     ['pending in any case is not paid', { fee: 150 }, [['150', ' pending ']], [150, 0, 150]],
   ])('%s', (_case, fields, payments, totals) => {
     const record = normaliseRatePayerBill(sent(fields, ...payments));
     expect(billFigures(record).readable).toBe(totals !== null);
-    const [amount, paid, due] = totals ?? [0, 0, 0];
-    expect(billPaymentTotals(record)).toEqual({ amount, paid, due });
+    const [amount, paid, due] = totals ?? [billFigures(record).total, billFigures(record).paid, 0];
+    expect(billFigures(record)).toMatchObject({ total: amount, paid, due });
   });
 
   it('counts a bill that cannot be read neither as paid in full nor as outstanding', () => {
@@ -157,6 +174,8 @@ describe('MyBillsScreen with figures that do not add up as sent', () => {
           ),
           sent({ bill_id: 'BL-BLANKS', fee: 200 }, ['200', ' SUCCESSFUL ']),
           sent({ bill_id: 'BL-MINUS', fee: 100 }, ['-1000', 'Success']),
+          sent({ bill_id: 'BL-PAID-WORD', fee: 100 }, ['abc', 'Success']),
+          sent({ bill_id: 'BL-OPEN', fee: 100 }, ['20', 'Success'], ['abc', 'FAILED']),
         ],
       }),
     });
@@ -176,17 +195,24 @@ describe('MyBillsScreen with figures that do not add up as sent', () => {
       expect(within(paid).getByText('Paid in full')).toBeInTheDocument();
       expect(within(paid).queryByRole('button', { name: 'Pay now' })).toBeNull();
     }
-    const minus = await card('BL-MINUS');
-    expect(within(minus).getByText('Paid: GHS 0.00')).toBeInTheDocument();
-    expect(within(minus).getByText('Due: GHS 100.00')).toBeInTheDocument();
+    // A successful payment of a sum that cannot be read may have paid anything: no payment.
+    for (const number of ['BL-MINUS', 'BL-PAID-WORD']) {
+      const unreckoned = await card(number);
+      expect(within(unreckoned).getByText(PAYMENT_UNREADABLE_TEXT)).toBeInTheDocument();
+      expect(within(unreckoned).queryByText(/^Due:/)).toBeNull();
+      expect(within(unreckoned).queryByRole('button', { name: 'Pay now' })).toBeNull();
+    }
+    const open = await card('BL-OPEN');
+    expect(within(open).getByText('Paid: GHS 20.00')).toBeInTheDocument();
+    expect(within(open).getByText('Due: GHS 80.00')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Pay now' })).toHaveLength(1);
 
     // The tiles: each value above its label.
     const tiles = screen.getAllByText(/^(Bills|Outstanding|Paid|Paid in full)$/, { selector: 'p' });
     expect(tiles.map((label) => label.parentElement!.textContent)).toEqual([
-      '6Bills',
-      'GHS 100.00Outstanding',
-      'GHS 350.00Paid',
+      '8Bills',
+      'GHS 80.00Outstanding',
+      'GHS 370.00Paid',
       '2Paid in full',
     ]);
   });

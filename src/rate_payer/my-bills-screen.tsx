@@ -3,8 +3,9 @@
 import { failureText } from '../api/error-text';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BILL_UNREADABLE_TEXT, billFigures, type BillFigures } from '../records/bill-figures';
-import { optionalText, type JsonMap } from '../records/values';
+import { billFigures, type BillFigures } from '../records/bill-figures';
+import { moneyInPesewas } from '../records/money';
+import { optionalText } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
 import {
   cedis,
@@ -25,28 +26,12 @@ import { useRatePayerBills } from './rate-payer-providers';
 const DUE_RED = '#FF5252';
 const PAID_GREEN = '#4CAF50';
 
-export interface BillTotals {
-  amount: number;
-  paid: number;
-  due: number;
-}
-
-/**
- * A bill's amount, the sum of its successful payments, and the rest (never below 0), reckoned in
- * pesewas as every other screen reckons a bill. A bill whose amount cannot be read has nothing
- * due (and `billFigures` says it is unreadable).
- */
-export function billPaymentTotals(bill: JsonMap): BillTotals {
-  const { total, paid, due } = billFigures(bill);
-  return { amount: total, paid, due };
-}
-
 /** The four figures over every bill. */
 export function billSummary(bills: RatePayerBill[]): SummaryStat[] {
   const figures = bills.map(billFigures);
   // Summed in pesewas, so many bills add up to the pesewa too.
   const sum = (pick: (f: BillFigures) => number) =>
-    figures.reduce((s, f) => s + Math.round(pick(f) * 100), 0) / 100;
+    figures.reduce((s, f) => s + (moneyInPesewas(pick(f)) ?? 0), 0) / 100;
   return [
     {
       label: 'Bills',
@@ -77,7 +62,7 @@ export function billSummary(bills: RatePayerBill[]): SummaryStat[] {
 }
 
 function BillCard({ bill, onPay }: { bill: RatePayerBill; onPay: () => void }) {
-  const { readable, total: amount, paid, due } = billFigures(bill);
+  const { readable, unreadableText, total: amount, paid, due } = billFigures(bill);
   const open = due > 0;
   return (
     <PortalCard>
@@ -116,7 +101,7 @@ function BillCard({ bill, onPay }: { bill: RatePayerBill; onPay: () => void }) {
       ) : (
         // Neither a sum due nor "Paid in full", and no way to pay: what it comes to is not known.
         <Typography variant="bodyMedium" sx={{ color: DUE_RED, fontWeight: 600 }}>
-          {BILL_UNREADABLE_TEXT}
+          {unreadableText}
         </Typography>
       )}
     </PortalCard>

@@ -5,6 +5,7 @@ import { keyframes } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Logout from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
+import { cedisText } from '../records/money';
 import { signOutToSignIn } from '../session/sign-out';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { AssetIcon } from '../ui/icons/asset-icon';
@@ -16,7 +17,8 @@ export const GREY_TEXT = '#64748B';
 /** "GHS " and the amount with exactly two decimals, no digit grouping (the portal's own form). */
 /** "GHS 12.50"; a figure that is no sum of money (NaN, Infinity) shows as a dash. */
 export function cedis(amount: number): string {
-  return Number.isFinite(amount) ? `GHS ${amount.toFixed(2)}` : '\u2014';
+  const text = cedisText(amount);
+  return text === '\u2014' ? text : `GHS ${text}`;
 }
 
 /** The bold title with a back arrow that closes the page and, when asked, "Log out". */

@@ -5,7 +5,7 @@
 import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
 import { AppException } from '../records/app-exception';
-import { moneyInPesewas } from '../records/payment-record';
+import { moneyInPesewas } from '../records/money';
 import {
   cutTexts,
   firstPresentText,
@@ -79,14 +79,27 @@ export function toDoubleOrZero(value: unknown): number {
   return lenientDouble(value) ?? 0;
 }
 
+/** Whether a figure is absent: no value, or a blank text. */
+function isNoFigure(value: unknown): boolean {
+  return !isPresent(value) || (typeof value === 'string' && value.trim() === '');
+}
+
 /**
- * Whether a figure reads as a sum of money (a credit below 0 too): a number within any bill's
- * range, or no figure at all; not "abc", "NaN" or "1e400".
+ * Whether a figure reads as a sum of money: a number within any bill's range, or no figure at
+ * all; not "abc", "NaN", "1e400", nor a negative sum ("-5").
  */
 export function isReadableFigure(value: unknown): boolean {
-  if (!isPresent(value) || (typeof value === 'string' && value.trim() === '')) return true;
-  const real = lenientDouble(value);
-  return real !== null && moneyInPesewas(Math.abs(real)) !== null;
+  return isNoFigure(value) || moneyInPesewas(value) !== null;
+}
+
+/**
+ * A figure in cedis, to the pesewa as written; 0 for none; NaN (shown as a dash) when it is no
+ * sum of money ("abc", "1e400", "-5").
+ */
+function moneyFigure(value: unknown): number {
+  if (isNoFigure(value)) return 0;
+  const pesewas = moneyInPesewas(value);
+  return pesewas === null ? Number.NaN : pesewas / 100;
 }
 
 /** The objects of a list, each as a map; nothing when the value is not a list. */
@@ -124,8 +137,9 @@ export function normaliseRatePayerPayment(sent: JsonMap): RatePayerPayment {
  * bill finds it unreadable instead of taking it for nothing due.
  */
 function billAmountOf(raw: JsonMap): number | string | null {
-  const amount = lenientDouble(raw.amount_due) ?? lenientDouble(raw.fee);
-  if (amount !== null && moneyInPesewas(amount) !== null) return amount;
+  const number = lenientDouble(raw.amount_due) === null ? raw.fee : raw.amount_due;
+  const pesewas = moneyInPesewas(number);
+  if (pesewas !== null) return pesewas / 100;
   // A blank text is no amount at all.
   const sent = firstPresentText(raw, 'amount_due', 'fee')?.trim();
   return sent ? sent : null;
@@ -176,7 +190,7 @@ export function parseDashboardBill(map: JsonMap): DashboardBill {
     billsYear: optionalText(map.bills_year) ?? optionalText(map.year) ?? '',
     // An amount that cannot be read stays unreadable (not a number) for the payment page, which
     // then takes no payment on it, instead of passing for a bill of 0.
-    amount: isReadableFigure(map.amount) ? toDoubleOrZero(map.amount) : Number.NaN,
+    amount: moneyFigure(map.amount),
     arrears: toDoubleOrZero(map.arrears),
     billingDate: optionalText(map.billing_date) ?? '',
     assemblyCode: optionalText(map.assembly_code) ?? '',
@@ -184,14 +198,9 @@ export function parseDashboardBill(map: JsonMap): DashboardBill {
   };
 }
 
-/** A summary figure; one that is no sum of money ("abc", "1e400") is NaN, shown as a dash. */
-function summaryFigure(value: unknown): number {
-  return isReadableFigure(value) ? toDoubleOrZero(value) : Number.NaN;
-}
-
 /** A month's figure for the chart, which cannot draw one that is no sum of money: 0 then. */
 function chartFigure(value: unknown): number {
-  return isReadableFigure(value) ? toDoubleOrZero(value) : 0;
+  return isReadableFigure(value) ? moneyFigure(value) : 0;
 }
 
 export function parseMonthlyPoint(map: JsonMap): MonthlyPoint {
@@ -206,9 +215,9 @@ export function parseRatePayerDashboard(payload: JsonMap): RatePayerDashboard {
   const summary = isMap(payload.summary) ? payload.summary : payload;
   return {
     totalProperties: lenientInt(summary.total_properties),
-    currentBill: summaryFigure(summary.current_bill),
-    totalPayments: summaryFigure(summary.total_payments),
-    currentArrears: summaryFigure(summary.current_arrears),
+    currentBill: moneyFigure(summary.current_bill),
+    totalPayments: moneyFigure(summary.total_payments),
+    currentArrears: moneyFigure(summary.current_arrears),
     figuresReadable:
       isReadableFigure(summary.current_bill) && isReadableFigure(summary.current_arrears),
     currentBills: objectItems(summary.current_bill_data).map(parseDashboardBill),

@@ -26,7 +26,10 @@ describe('the outstanding card', () => {
     [{ current_bill: 0, current_arrears: 50, current_bill_data: [row(1)] }, 50, true],
     [{ current_bill: 120.5, current_bill_data: [] }, 120.5, false],
     [{ current_bill: 0, current_arrears: 0, current_bill_data: [row(1)] }, 0, false],
-    [{ current_bill: 10, current_arrears: -20, current_bill_data: [row(1)] }, -10, false],
+    // A negative arrears is no sum of money, as a negative amount is not.
+    [{ current_bill: 10, current_arrears: -20, current_bill_data: [row(1)] }, null, false],
+    [{ current_bill: 200, current_arrears: -5, current_bill_data: [row(1)] }, null, false],
+    [{ current_bill: -5, current_arrears: 0, current_bill_data: [row(1)] }, null, false],
     // Judged in pesewas, as shown: GHS 0.00 is nothing to pay.
     [{ current_bill: 0.004, current_arrears: 0.001, current_bill_data: [row(1)] }, 0, false],
     [{ current_bill: 0.1, current_arrears: 0.2, current_bill_data: [row(1)] }, 0.3, true],

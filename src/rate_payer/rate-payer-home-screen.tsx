@@ -6,6 +6,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
 import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
+import { moneyInPesewas, moneyText } from '../records/money';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutToSignIn } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
@@ -18,13 +19,20 @@ import type { DashboardBill, RatePayerDashboard } from './rate-payer-data';
 import { useRatePayerDashboard, useRatePayerUser } from './rate-payer-providers';
 
 /**
- * What is outstanding: the current bill and the arrears, added in whole pesewas so that what is
- * judged is what is shown; null when either cannot be read as money.
+ * What is outstanding, in pesewas: the current bill and the arrears added, so that what is
+ * judged is what is shown; null when either cannot be read as money (a negative arrears neither).
  */
-export function outstandingAmount(dashboard: RatePayerDashboard): number | null {
+function outstandingPesewas(dashboard: RatePayerDashboard): number | null {
   if (!dashboard.figuresReadable) return null;
-  const pesewas = (value: number) => Math.round(value * 100);
-  return (pesewas(dashboard.currentBill) + pesewas(dashboard.currentArrears)) / 100;
+  const bill = moneyInPesewas(dashboard.currentBill);
+  const arrears = moneyInPesewas(dashboard.currentArrears);
+  return bill === null || arrears === null ? null : bill + arrears;
+}
+
+/** What is outstanding in cedis, to the pesewa; null when it cannot be read as money. */
+export function outstandingAmount(dashboard: RatePayerDashboard): number | null {
+  const pesewas = outstandingPesewas(dashboard);
+  return pesewas === null ? null : pesewas / 100;
 }
 
 /** The current bill "Pay now" pays: the last one, as the server ordered them. */
@@ -35,7 +43,7 @@ function billToPay(dashboard: RatePayerDashboard) {
 
 /** Whether the figures, or the bill "Pay now" would pay, cannot be read as money. */
 function figuresUnreadable(dashboard: RatePayerDashboard): boolean {
-  const outstanding = outstandingAmount(dashboard);
+  const outstanding = outstandingPesewas(dashboard);
   const bill = billToPay(dashboard);
   return outstanding === null || (outstanding > 0 && !!bill && !billFigures(bill).readable);
 }
@@ -45,7 +53,7 @@ function figuresUnreadable(dashboard: RatePayerDashboard): boolean {
  * read as money.
  */
 export function offersPayNow(dashboard: RatePayerDashboard): boolean {
-  const outstanding = outstandingAmount(dashboard);
+  const outstanding = outstandingPesewas(dashboard);
   return (
     !!outstanding && outstanding > 0 && !!billToPay(dashboard) && !figuresUnreadable(dashboard)
   );
@@ -116,7 +124,7 @@ function OutstandingCard({
   onMyBills: () => void;
 }) {
   const payNow = offersPayNow(dashboard);
-  const outstanding = outstandingAmount(dashboard);
+  const outstanding = outstandingPesewas(dashboard);
   return (
     <Box
       component="section"
@@ -139,7 +147,7 @@ function OutstandingCard({
           component="p"
           sx={{ m: 0, fontSize: 26, fontWeight: 700, color: BRAND, overflowWrap: 'anywhere' }}
         >
-          {outstanding === null ? '\u2014' : `GHS ${outstanding.toFixed(2)}`}
+          {outstanding === null ? '\u2014' : `GHS ${moneyText(outstanding)}`}
         </Typography>
         {figuresUnreadable(dashboard) && (
           <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: 0.5, color: '#B91C1C' }}>

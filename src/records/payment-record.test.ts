@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyInPesewas, normalisePayment, normalisePaymentStatus } from './payment-record';
+import { normalisePayment, normalisePaymentStatus } from './payment-record';
 
 describe('normalisePaymentStatus', () => {
   it.each([
@@ -76,29 +76,5 @@ describe('normalisePayment', () => {
     [{ transaction: { status: 'Reversed' } }, 'transaction_status', 'Reversed'],
   ])('%o gives %s %o', (raw, key, expected) => {
     expect(normalisePayment(raw)[key]).toBe(expected);
-  });
-});
-
-describe('moneyInPesewas', () => {
-  it.each<[unknown, number | null]>([
-    ['150', 15000],
-    [150.5, 15050],
-    ['94.69', 9469],
-    ['0.1', 10],
-    ['  20.00 ', 2000],
-    [0, 0],
-    [null, null],
-    ['abc', null],
-    ['NaN', null],
-    ['-1000', null],
-    [-0.01, null],
-    ['1e400', null],
-    [Infinity, null],
-    [JSON.parse('1e309') as number, null],
-    ['1'.repeat(3000), null],
-    ['1000000000', 100_000_000_000],
-    ['1000000000.01', null],
-  ])('%j reads as %j', (value, pesewas) => {
-    expect(moneyInPesewas(value)).toBe(pesewas);
   });
 });

@@ -1,5 +1,5 @@
 // A payment as every screen reads it, whatever shape the server sent it in.
-import { cutTexts, isMap, lenientDouble, optionalText, type JsonMap } from './values';
+import { cutTexts, isMap, optionalText, type JsonMap } from './values';
 
 export interface PaymentFields {
   /** The raw `payment_type`, else "mobile_money". */
@@ -31,20 +31,6 @@ export function normalisePaymentStatus(status?: string | null): string {
   if (FAILURE_WORDS.has(upper)) return 'Failed';
   if (upper === 'PENDING') return 'Pending';
   return status;
-}
-
-/** The largest sum the app reads as money: GHS 1,000,000,000.00, in pesewas. */
-export const MAX_MONEY_PESEWAS = 100_000_000_000;
-
-/**
- * A sum of money the server sent, in whole pesewas; null when it cannot be read as one: not a
- * number ("abc", "NaN"), not finite ("1e400", JSON 1e309), negative, or beyond any bill.
- */
-export function moneyInPesewas(value: unknown): number | null {
-  const amount = lenientDouble(value);
-  if (amount === null || !Number.isFinite(amount) || amount < 0) return null;
-  const pesewas = Math.round(amount * 100);
-  return pesewas <= MAX_MONEY_PESEWAS ? pesewas : null;
 }
 
 export function normalisePayment(sent: JsonMap): PaymentRecord {

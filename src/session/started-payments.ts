@@ -52,7 +52,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
-import { moneyInPesewas } from '../records/payment-record';
+import { moneyInPesewas } from '../records/money';
 import { isMap, type JsonMap } from '../records/values';
 import { queryClient } from '../ui/query-client';
 import {

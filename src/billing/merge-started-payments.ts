@@ -1,5 +1,6 @@
-// The payments started on this device that a bill's list does not hold yet. What a bill comes to
-// is reckoned in records/bill-figures.ts, which the rate payer's portal uses too.
+// Merges the payments started on this device into a bill as the server sent it: those its list
+// does not hold yet join the list, each payment once. What a bill comes to is reckoned in
+// records/bill-figures.ts, which the rate payer's portal uses too.
 import type { PaymentRecord } from '../records/payment-record';
 import { isMap, optionalText, presentTexts, type JsonMap } from '../records/values';
 import { isOpenPayment, type StartedPayment } from '../session/started-payments';
@@ -57,14 +58,17 @@ export function trackedBillId(bill: JsonMap): string {
 /**
  * The bill's payments with those started on this device that its list does not hold yet,
  * matched by any reference either side knows: confirmed ones, and (`withOpen`) those still open.
- * Failed and abandoned ones are left out. A payment appears once, whichever side knows it.
+ * Failed and abandoned ones are left out. A payment appears once, whichever side knows it. A bill
+ * sent without a payments list (a current bill of the rate payer's dashboard) gives what is left
+ * to pay as its amount, the server's payments already taken off: nothing joins it.
  */
 export function withStartedPayments<T extends JsonMap>(
   bill: T,
   started: readonly StartedPayment[],
   { withOpen = true }: { withOpen?: boolean } = {},
 ): T {
-  const list = Array.isArray(bill.payments) ? bill.payments.filter(isMap) : [];
+  if (!Array.isArray(bill.payments)) return bill;
+  const list = bill.payments.filter(isMap);
   const held = new Set(list.flatMap(paymentReferences));
   const key = trackedBillId(bill);
   const extra = started

@@ -3,7 +3,7 @@ import { normaliseBill } from '../records/bill-record';
 import type { StartedPayment } from '../session/started-payments';
 import { billAfterHandover } from './bill-detail-screen';
 import { billFigures, billOwes } from '../records/bill-figures';
-import { withStartedPayments } from './bill-figures';
+import { withStartedPayments } from './merge-started-payments';
 import type { HandoverResult } from './bill-handover';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
@@ -45,8 +45,19 @@ describe('bill figures', () => {
     ['paid 10 over', '150', [paid('160')], { balance: -10, due: 0 }, false],
     ['a status with blanks round it', '150', [paid('150', ' SUCCESSFUL ')], { due: 0 }, false],
     ['failed and pending', '150', [paid('50', 'FAILED'), paid('50', 'pending')], { paid: 0 }, true],
-    ['a negative payment', '150', [paid('-1000')], { paid: 0, due: 150 }, true],
-    ['an endless payment', '150', [paid('1e400')], { paid: 0, due: 150 }, true],
+    [
+      'paid in two parts not exact in binary',
+      '150',
+      [paid('4.35'), paid('145.65')],
+      { paid: 150, balance: 0, due: 0 },
+      false,
+    ],
+    ['paid 0.29 of 1.15', '1.15', [paid('0.29')], { paid: 0.29, due: 0.86 }, true],
+    ['a failed payment of a word', '150', [paid('abc', 'FAILED')], { paid: 0, due: 150 }, true],
+    // A successful payment of a sum that cannot be read may have paid anything.
+    ['a negative payment', '150', [paid('-1000')], { readable: false, due: 0 }, false],
+    ['an endless payment', '150', [paid('1e400')], { readable: false, due: 0 }, false],
+    ['a payment of a word', '150', [paid('abc')], { readable: false, due: 0 }, false],
     ['no amount at all', null, [], { readable: true, total: 0, due: 0 }, false],
   ])('%s', (_case, fee, payments, figures, owes) => {
     const record = bill(fee, payments);
