@@ -15,7 +15,11 @@ import {
 } from '../session/started-payments';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
-import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
+import {
+  BILL_UNREADABLE_TEXT,
+  billFigures,
+  PAYMENT_UNREADABLE_TEXT,
+} from '../records/bill-figures';
 import { NEW_PROMPT_HOW_TEXT, NOT_KEPT_TEXT } from './tracked-payment-flow';
 
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
@@ -617,6 +621,21 @@ describe('a device that cannot keep the payment', () => {
     decidePayment(standIn(), 'success');
     await view.user.click(screen.getByRole('button', { name: "I've Made Payment" }));
     expect(await screen.findByRole('heading', { name: 'Payment Receipt' })).toBeInTheDocument();
+  });
+});
+
+describe('a bill with a successful payment whose amount cannot be read', () => {
+  it.each(['abc', '1e400', '-50'])('a payment of %j offers no payment', async (fee) => {
+    await storeSignedIn();
+    const payments = [{ fee, transaction: { status: 'SUCCESSFUL', reference: 'MM-X' } }];
+    const bill = normaliseBill({ id: 1101, bill_id: 'BL-1', fee: '450', payments }, PROPERTY);
+    const { user } = renderPage(<CollectPaymentWizard bill={bill} />);
+    expect(screen.getByText(PAYMENT_UNREADABLE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(/Due: GHS/)).toBeNull();
+    await user.type(screen.getByRole('textbox', { name: /Amount to collect/ }), '450');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(PAYMENT_UNREADABLE_TEXT);
+    expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
   });
 });
 

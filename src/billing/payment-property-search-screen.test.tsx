@@ -8,6 +8,7 @@ import { dismissMessages } from '../ui/messages';
 import { startedPayments } from '../session/started-payments';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
+import { BILL_UNREADABLE_TEXT, PAYMENT_UNREADABLE_TEXT } from '../records/bill-figures';
 
 const SEARCH_PATH = 'client/agent/properties/search-properties';
 
@@ -90,6 +91,34 @@ describe('PaymentPropertySearchScreen', () => {
       await screen.findByText('No outstanding bill found for this property'),
     ).toBeInTheDocument();
   });
+
+  it.each([
+    ['an amount', { fee: 'abc', payments: [] }, BILL_UNREADABLE_TEXT],
+    [
+      'a successful payment',
+      { fee: '450', payments: [{ fee: '1e400', transaction: { status: 'successful' } }] },
+      PAYMENT_UNREADABLE_TEXT,
+    ],
+  ])(
+    'answers "Collect Payment" on a bill with %s that cannot be read as the wizard does',
+    async (_case, fields, text) => {
+      await storeSignedIn(TEST_AGENT);
+      standIn().script({
+        path: SEARCH_PATH,
+        status: 200,
+        body: JSON.stringify([
+          { property_id: 'PROP-9', bill_due: 450, bills: [{ id: 1, ...fields }] },
+        ]),
+      });
+      const { user } = await search('PROP-9');
+      const found = await card('PROP-9');
+      expect(within(found).getByText('GHC 450 Pending Bill')).toBeInTheDocument();
+      await user.click(within(found).getByRole('button', { name: 'Collect Payment' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText('No outstanding bill found for this property')).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Collect payment' })).toBeNull();
+    },
+  );
 
   it('refuses a blank query and sends nothing without a session', async () => {
     const { user } = await search('   ');

@@ -11,6 +11,7 @@ import {
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import type { BarItemIdentifier } from '@mui/x-charts/models';
 import type { MonthlyPoint } from './rate-payer-data';
+import { cedisText } from '../records/money';
 
 const BILL_COLOUR = '#235347';
 const PAID_COLOUR = '#059669';
@@ -37,7 +38,7 @@ export function barTooltipLines(months: MonthlyPoint[], seriesId: string, index:
   const month = months[index];
   const paid = seriesId === 'payments';
   const value = (paid ? month?.payments : month?.bill) ?? 0;
-  return [monthLabel(months, index), `${paid ? 'Paid' : 'Bill'}: GHS ${value.toFixed(2)}`] as const;
+  return [monthLabel(months, index), `${paid ? 'Paid' : 'Bill'}: GHS ${cedisText(value)}`] as const;
 }
 
 const MonthsContext = createContext<MonthlyPoint[]>([]);

@@ -159,6 +159,11 @@ describe('RatePayerHomeScreen with figures that cannot be read', () => {
     ['an endless current bill', { current_bill: '1e400', current_bill_data: [row(1)] }, '\u2014'],
     ['a word for the arrears', { current_bill: 50, current_arrears: 'abc' }, '\u2014'],
     [
+      'a negative arrears',
+      { current_bill: 200, current_arrears: -5, current_bill_data: [row(1)] },
+      '\u2014',
+    ],
+    [
       'a current bill whose amount is a word',
       { current_bill: 50, current_bill_data: [{ ...row(1), amount: 'abc' }] },
       'GHS 50.00',
@@ -203,6 +208,23 @@ describe('RatePayerHomeScreen after a confirmed payment', () => {
     await payFromHome(user);
     expect(await screen.findByText('GHS 420.00')).toBeInTheDocument();
     expect(standIn().requests(DASHBOARD)).toHaveLength(2);
+  }, 20_000);
+
+  it('hands the payment form what the server says is left, and takes exactly that', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<RatePayerHomeScreen />);
+    expect(await screen.findByText('GHS 470.00')).toBeInTheDocument();
+    await payFromHome(user);
+    expect(await screen.findByText('GHS 420.00')).toBeInTheDocument();
+    // The server's current bill is what is left of it: the 50 paid is not taken off again.
+    await user.click(screen.getByRole('button', { name: 'Pay now' }));
+    expect(await screen.findByText('Due: GHS 150.00', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByText('Total: GHS 150.00')).toBeInTheDocument();
+    expect(screen.getByText('Paid: GHS 0.00')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: /Amount to pay/ }), '150');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('button', { name: /Network/ })).toBeInTheDocument();
+    expect(screen.queryByText(/Cannot pay more than/)).toBeNull();
   }, 20_000);
 
   it('keeps the figures shown when that reload fails, says so, and tries again', async () => {
