@@ -1,5 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { STILL_WAITING_TEXT } from '../api/api-client';
 import { decidePayment } from '../../stand-in/routes/payments';
 import { startedPayments } from '../session/started-payments';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
@@ -140,6 +141,90 @@ describe('MakePaymentScreen, a rate payer paying', () => {
     await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
+  });
+});
+
+describe("what a check reply may confirm on the rate payer's road", () => {
+  /** The rate payer's payment of GHS 50, started and waiting for its approval. */
+  async function startFifty() {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const view = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(view.user);
+    await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    await screen.findByText('Approve the payment on your phone, then tap below.');
+    return view;
+  }
+
+  const success = (fields: Record<string, unknown>) =>
+    JSON.stringify({ data: { transaction_status: 'Success', ...fields } });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another transaction id', { transaction_id: 'OTHER' }],
+    ["another payment's transaction", { transaction: { id: 9999 } }],
+    ['another bill', { bills_id: 'BL-OTHER-9' }],
+    ['a negative amount', { amount: '-100.00' }],
+    ['an endless amount', { amount: '1e400' }],
+    ['an amount with its currency', { amount: 'GHS 1.00' }],
+    ['a negative amount beyond any bill', { amount: '-1e21' }],
+  ])('a "Success" naming %s confirms nothing', async (_case, fields) => {
+    const { user } = await startFifty();
+    standIn().script({ path: CHECK, status: 200, body: success(fields) });
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    expect(await screen.findByText('Confirmation failed')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Payment Receipt' })).toBeNull();
+    expect(startedPayments().openFor('1501')?.state).toBe('pending');
+  });
+
+  it("prints the payment's own bill and amount where the reply writes them otherwise", async () => {
+    const { user } = await startFifty();
+    const started = startedPayments().openFor('1501')!;
+    // The bill by its id and the amount as a number: this payment's, written otherwise.
+    const reply = { transaction_id: started.reference, bills_id: 1501, amount: 50 };
+    standIn().script({ path: CHECK, status: 200, body: success(reply) });
+    await user.click(screen.getByRole('button', { name: "I've Made Payment" }));
+    const details = await screen.findByRole(
+      'region',
+      { name: 'Receipt details' },
+      { timeout: 5000 },
+    );
+    expect(details).toHaveTextContent('Bill ID:BL-2025-1501');
+    expect(details).toHaveTextContent('Amount Paid:GHS 50.00');
+    expect(details).toHaveTextContent(`Transaction ID:${started.reference}`);
+  });
+});
+
+describe('MakePaymentScreen, a start the server holds', () => {
+  async function untilReceived(path: string) {
+    for (let i = 0; i < 200 && standIn().requests(path).length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it("a rate payer's start answered at 40 s: still waiting at 30 s, then its sheet; no second start", async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user);
+    standIn().script({ path: START, delayMs: 40_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const initiateButton = screen.getByRole('button', { name: 'Initiate payment' });
+      fireEvent.click(initiateButton);
+      await untilReceived(START);
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByText(STILL_WAITING_TEXT)).toBeInTheDocument();
+      expect(screen.queryByText(/did not answer in time/)).toBeNull();
+      // Still busy: a second tap while it waits sends nothing.
+      fireEvent.click(initiateButton);
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(
+      await screen.findByText('Approve the payment on your phone, then tap below.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+    expect(startedPayments().openFor('1501')).toMatchObject({ state: 'pending' });
+    expect(standIn().requests(START)).toHaveLength(1);
   });
 });
 
