@@ -84,6 +84,15 @@ describe('payments started on this device', () => {
     // The server's list names the payment by its server reference and local reference; the
     // device knows it by the local one it checks with: one payment, counted once.
     ['known to both sides', [paid('100', 'SUCCESSFUL', 'LR-9001')], [started({})], 1, 100],
+    // The server lists it only under the reference the start's reply gave, and the device's
+    // receipt names only its own: the start's reply is what ties them, counted once.
+    [
+      'listed by the server only under its server reference',
+      [{ fee: '100', transaction: { status: 'SUCCESSFUL', reference: 'MM-LR-9001' } }],
+      [started({ receipt: { transaction_id: 'LR-9001' } })],
+      1,
+      100,
+    ],
     ['known to the device only', [], [started({})], 1, 100],
     ['known to the server only', [paid('100', 'SUCCESSFUL', 'LR-9001')], [], 1, 100],
     [
