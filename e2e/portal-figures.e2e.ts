@@ -1,6 +1,8 @@
 import { expect, SEEDED_RATE_PAYER, storeSession, test } from './fixtures';
 
 const UNREADABLE = 'The amount of this bill cannot be read, so no payment can be taken.';
+const PAYMENT_UNREADABLE =
+  'The amount of a payment of this bill cannot be read, so no payment can be taken.';
 
 const bill = (billId: string, fields: Record<string, unknown>, ...paid: [string, string][]) => ({
   id: billId.length,
@@ -42,6 +44,8 @@ test('the portal says which figures cannot be read, and counts the rest to the p
         ),
         bill('BL-BLANKS', { fee: 200 }, ['200', ' SUCCESSFUL ']),
         bill('BL-MINUS', { fee: 100 }, ['-1000', 'Success'], ['10', ' pending ']),
+        bill('BL-PAID-WORD', { fee: 100 }, ['abc', 'Success']),
+        bill('BL-OPEN', { fee: 100 }, ['20', 'Success'], ['abc', 'FAILED']),
       ],
     }),
   });
@@ -67,17 +71,24 @@ test('the portal says which figures cannot be read, and counts the rest to the p
     await expect(card.getByText('Due: GHS 0.00')).toBeVisible();
     await expect(card.getByText('Paid in full')).toBeVisible();
   }
-  const minus = page.getByText('BL-MINUS', { exact: true }).locator('..');
-  await expect(minus.getByText('Paid: GHS 0.00')).toBeVisible();
-  await expect(minus.getByText('Due: GHS 100.00')).toBeVisible();
+  // A successful payment of a sum that cannot be read may have paid anything: no payment.
+  for (const number of ['BL-MINUS', 'BL-PAID-WORD']) {
+    const card = page.getByText(number, { exact: true }).locator('..');
+    await expect(card.getByText(PAYMENT_UNREADABLE)).toBeVisible();
+    await expect(card.getByText(/^Due:/)).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Pay now' })).toHaveCount(0);
+  }
+  const open = page.getByText('BL-OPEN', { exact: true }).locator('..');
+  await expect(open.getByText('Paid: GHS 20.00')).toBeVisible();
+  await expect(open.getByText('Due: GHS 80.00')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pay now' })).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('figures-bills.png'), fullPage: true });
 
   await page.goBack();
   await page.getByRole('button', { name: /My payments/ }).tap();
   await expect(page.getByRole('heading', { name: 'My payments' })).toBeVisible();
-  // Collected: 94.69 + 33.33 + 21.98 + 200; the negative payment adds nothing; one pending.
-  await expect(page.getByText('GHS 350.00', { exact: true })).toBeVisible();
+  // Collected: 94.69 + 33.33 + 21.98 + 200 + 20; payments that cannot be read add nothing.
+  await expect(page.getByText('GHS 370.00', { exact: true })).toBeVisible();
   await expect(page.getByText('Pending', { exact: true }).locator('..')).toContainText('1');
   await page.screenshot({ path: test.info().outputPath('figures-payments.png'), fullPage: true });
 });

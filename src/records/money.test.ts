@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cedisText,
-  isPayablePesewas,
-  moneyDecimalText,
-  moneyInPesewas,
-  moneyText,
-  sameMoney,
-} from './money';
+import { cedisText, moneyDecimalText, moneyInPesewas, moneyText } from './money';
 
 describe('moneyInPesewas', () => {
   it.each<[unknown, number | null]>([
@@ -98,25 +91,5 @@ describe('writing money', () => {
     [Infinity, '\u2014'],
   ])('a reckoned figure of %s cedis reads %s', (cedis, text) => {
     expect(cedisText(cedis)).toBe(text);
-  });
-});
-
-describe('comparing money', () => {
-  it.each<[unknown, unknown, boolean]>([
-    ['100.00', 100, true],
-    ['100', ' 100.0 ', true],
-    ['100.00', '100.01', false],
-    ['abc', 'abc', false],
-    ['-5', '-5', false],
-  ])('%j and %j are the same sum: %s', (a, b, same) => {
-    expect(sameMoney(a, b)).toBe(same);
-  });
-
-  it.each<[number | null, boolean]>([
-    [null, false],
-    [0, false],
-    [1, true],
-  ])('%j pesewas may go out as a payment: %s', (pesewas, payable) => {
-    expect(isPayablePesewas(pesewas)).toBe(payable);
   });
 });

@@ -67,12 +67,6 @@ export function moneyInPesewas(value: unknown): number | null {
   return pesewas === 0 ? 0 : pesewas;
 }
 
-/** Whether two values read as the same sum of money (neither unreadable). */
-export function sameMoney(a: unknown, b: unknown): boolean {
-  const left = moneyInPesewas(a);
-  return left !== null && left === moneyInPesewas(b);
-}
-
 /** A typed amount that may go out as a payment: it reads as money and is at least a pesewa. */
 export function isPayablePesewas(pesewas: number | null): pesewas is number {
   return pesewas !== null && pesewas > 0;
