@@ -21,6 +21,7 @@ import { openApprovalSheet } from './approval-sheet';
 import { billFigures } from '../records/bill-figures';
 import { trackedBillId, withStartedPayments } from './merge-started-payments';
 import {
+  billReferences,
   expectationOfPrompt,
   showFailure,
   WIZARD_APPROVAL_PROMPT,
@@ -73,11 +74,10 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   const checkStored = async (paymentId: string, prompt: JsonMap): Promise<CheckOutcome | null> => {
     const stored = store.find(paymentId);
     if (!stored) {
-      const outcome = await checkOnRoad(
-        road,
-        optionalText(prompt.id) ?? '',
-        expectationOfPrompt(prompt),
-      );
+      const outcome = await checkOnRoad(road, optionalText(prompt.id) ?? '', {
+        ...expectationOfPrompt(prompt),
+        bills: billReferences(bill),
+      });
       return outcome?.kind === 'confirmed'
         ? { kind: 'confirmed', payment: receiptFromCheckedPayment(outcome.payment, bill) }
         : outcome;
