@@ -116,28 +116,48 @@ export async function startTabSession(): Promise<AppUser | null> {
 
 // --- Reading and writing ------------------------------------------------------------------------
 
-/** The stored user record and the protected token; null when none can be read. */
+/** How often a read starts again when another tab changes the session under it. */
+const READ_ATTEMPTS = 3;
+
+/**
+ * The stored user record and the protected token; null when none can be read. The two live in
+ * two stores, so another tab's sign-in may land between their reads: the record is read again
+ * after the token, and only a record that stayed the same is given with that token (another
+ * tab's sign-in takes the record away before it writes its token).
+ */
 async function readStoredUser(): Promise<{
   user: AppUser;
   protectedToken: string | null;
 } | null> {
   const { preferences, protectedStore } = platform();
-  const stored = await preferences.get(USER_DATA_KEY);
-  if (stored === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(stored);
-    if (!isMap(decoded)) throw new AppException('the stored user is not an object');
-    const user = parseAppUser(decoded);
-    return { user, protectedToken: await protectedStore.read(ACCESS_TOKEN_KEY) };
-  } catch (error) {
-    // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
-    const reason =
-      error instanceof SyntaxError
-        ? 'SyntaxError: the stored text is not valid JSON'
-        : String(error);
-    log(`Error decoding user: ${reason}`);
-    return null;
+  let stored = await preferences.get(USER_DATA_KEY);
+  for (let attempt = 1; stored !== null; attempt++) {
+    let read: { user: AppUser; protectedToken: string | null };
+    try {
+      const decoded: unknown = JSON.parse(stored);
+      if (!isMap(decoded)) throw new AppException('the stored user is not an object');
+      read = {
+        user: parseAppUser(decoded),
+        protectedToken: await protectedStore.read(ACCESS_TOKEN_KEY),
+      };
+    } catch (error) {
+      // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
+      const reason =
+        error instanceof SyntaxError
+          ? 'SyntaxError: the stored text is not valid JSON'
+          : String(error);
+      log(`Error decoding user: ${reason}`);
+      return null;
+    }
+    const after = await preferences.get(USER_DATA_KEY);
+    if (after === stored) return read;
+    if (attempt === READ_ATTEMPTS) {
+      log('Error decoding user: the session kept changing while it was read');
+      return null;
+    }
+    stored = after;
   }
+  return null;
 }
 
 /**
