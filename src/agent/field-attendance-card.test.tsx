@@ -253,6 +253,37 @@ describe('ending the field day', () => {
     expect(standIn().requests(CHECKOUT)).toHaveLength(1);
   });
 
+  it('a late checkout of an agent signed out since ends nothing of the next agent', async () => {
+    const { user } = await openToday();
+    await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+    standIn().script({ path: CHECKOUT, delayMs: 1_000 });
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    // Kofi gives up waiting, closes the sheet and logs out; Ama signs in on the same phone.
+    act(() => AppNavigator.back());
+    await user.click(await screen.findByRole('button', { name: 'Account' }));
+    await user.click(await screen.findByRole('button', { name: 'Log Out' }));
+    await screen.findByRole('heading', { name: SIGN_IN });
+    const seed = standIn().state.users.find((agent) => agent.id === '8')!;
+    const ama = {
+      ...TEST_AGENT,
+      id: 8,
+      firstName: 'Ama',
+      accessToken: standIn().state.issueToken(seed),
+    };
+    await storeSignedIn(ama);
+    act(() => AppNavigator.reset(<AgentHomeScreen />));
+    await user.click(await screen.findByRole('button', { name: 'Tue, 4 Mar 2025, present' }));
+    // Kofi's checkout is not Ama's: her sheet is not busy with it.
+    const hers = within(sheet()).getByRole('button', { name: 'Log out for the day' });
+    expect(hers).not.toHaveAttribute('aria-busy', 'true');
+    // Kofi's reply lands (the checkout was held a second).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_200)));
+    expect(sheet()).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: SIGN_IN })).toBeNull();
+    expect(fakePlatform().protectedEntries.get('access_token')).toBe(ama.accessToken);
+    expect(standIn().requests(CHECKOUT)).toHaveLength(1);
+  });
+
   it('without a position nothing is sent', async () => {
     const { user } = await openToday();
     fakePlatform().location.answer = 'denied';

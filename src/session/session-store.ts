@@ -32,21 +32,30 @@ function identityOf(user: AppUser | null): string | null {
 }
 
 /** This tab's session: whose it is, or `changed` once another tab changed it. */
-type TabSession = { identity: string | null } | 'changed';
+type TabSession = { identity: string | null; userId: number | null } | 'changed';
 /** Keyed by the installed device layer: each one (each test, each tab) has its own. */
 const tabSessions = new WeakMap<object, TabSession>();
-const sessionChangeListeners = new Set<() => void>();
+
+/** What a tab knew when another tab changed the session under it. */
+export interface SessionChangedElsewhere {
+  /** The user this tab showed, or null when it showed nobody's session. */
+  earlierUserId: number | null;
+}
+const sessionChangeListeners = new Set<(change: SessionChangedElsewhere) => void>();
 
 function bindTab(user: AppUser | null): void {
-  tabSessions.set(platform(), { identity: identityOf(user) });
+  tabSessions.set(platform(), { identity: identityOf(user), userId: user?.id ?? null });
 }
 
 /** The session changed elsewhere: reads give none until the app starts again. */
 function sessionChangedElsewhere(): void {
-  if (tabSessions.get(platform()) === 'changed') return;
+  const earlier = tabSessions.get(platform());
+  if (earlier === 'changed') return;
   tabSessions.set(platform(), 'changed');
+  sessionEnded();
   log('The signed-in user changed in another tab: starting again');
-  for (const listener of [...sessionChangeListeners]) listener();
+  const change = { earlierUserId: earlier?.userId ?? null };
+  for (const listener of [...sessionChangeListeners]) listener(change);
 }
 
 /**
@@ -89,7 +98,9 @@ async function checkTabSession(): Promise<void> {
  * Calls `onChange` when another tab signs out or signs in another user (once per change, until
  * the app starts again with `startTabSession`). Gives the function that stops listening.
  */
-export function watchSessionChanges(onChange: () => void): () => void {
+export function watchSessionChanges(
+  onChange: (change: SessionChangedElsewhere) => void,
+): () => void {
   sessionChangeListeners.add(onChange);
   const check = () => void checkTabSession();
   const channel =
@@ -111,7 +122,49 @@ export function watchSessionChanges(onChange: () => void): () => void {
 /** Start-up: the stored user becomes the one this tab shows (none when nobody is signed in). */
 export async function startTabSession(): Promise<AppUser | null> {
   tabSessions.delete(platform());
+  sessionEnded();
   return loadSignedInUser();
+}
+
+// --- The session a request was sent in -------------------------------------------------------
+//
+// A write may be answered long after it went out, when its user has signed out and someone else
+// (or the same user, afresh) has signed in. Its reply acts only for the session that sent it: the
+// sender remembers the session with `sessionAtSend` and asks `isCurrent` before the reply does
+// anything (sign out, tell the user, move on). Every sign-in and sign-out in this tab, and every
+// change noticed from another tab, ends the sessions remembered before it; a change in another
+// tab not noticed yet shows in the fresh read of the stored user.
+
+let sessionCount = 0;
+
+function sessionEnded(): void {
+  sessionCount++;
+}
+
+/** The session a request went out in, remembered by its sender. */
+export interface SentSession {
+  /** Whether no sign-in or sign-out has happened in this tab since (no read: for what is drawn). */
+  readonly live: () => boolean;
+  /** Whether the signed-in session is still the one that sent it (reads the stored user). */
+  readonly isCurrent: () => Promise<boolean>;
+}
+
+/**
+ * Remembers this tab's session as a request goes out; given the signed-in `user` whose token it
+ * carries, a later sign-in with another token (even of the same user) is another session.
+ */
+export function sessionAtSend(user?: AppUser): SentSession {
+  const count = sessionCount;
+  const live = () => sessionCount === count;
+  return {
+    live,
+    isCurrent: async () => {
+      if (!live()) return false;
+      const now = await loadSignedInUser().catch(() => null);
+      if (!live() || now === null) return false;
+      return user === undefined || (now.id === user.id && now.accessToken === user.accessToken);
+    },
+  };
 }
 
 // --- Reading and writing ------------------------------------------------------------------------
@@ -230,6 +283,7 @@ export async function saveSignedInUser(user: AppUser): Promise<void> {
     else tabSessions.set(platform(), earlierSession);
     throw isStorageFull(error) ? new StorageFullError(STORAGE_FULL_TEXT) : error;
   }
+  sessionEnded();
   // Who this tab shows is the user as it reads back from the store.
   bindTab(parseAppUser(appUserToJson(user)));
   announceSessionChange();
@@ -247,6 +301,7 @@ export async function clearSession(): Promise<void> {
   const { preferences, protectedStore } = platform();
   await preferences.remove(USER_DATA_KEY);
   bindTab(null);
+  sessionEnded();
   announceSessionChange();
   await preferences.remove(ATTENDANCE_DATE_KEY);
   await protectedStore.delete(ACCESS_TOKEN_KEY);
@@ -256,6 +311,7 @@ export async function clearAll(): Promise<void> {
   const { preferences, protectedStore } = platform();
   await preferences.clear();
   bindTab(null);
+  sessionEnded();
   announceSessionChange();
   await protectedStore.delete(ACCESS_TOKEN_KEY);
 }
