@@ -388,6 +388,19 @@ describe('AddOwnerWizard with a slow or lost answer', () => {
     },
   );
 
+  it('left while the create waits, then signed out: the late answer says nothing', async () => {
+    standIn().script({ path: CREATE_PATH, delayMs: 300 });
+    const view = await openWizard(false, false);
+    await fill(view);
+    await view.user.click(finalButton());
+    backHome();
+    void endSessionToSignIn();
+    await screen.findByRole('heading', { name: 'Agent phone number' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(createBodies()).toHaveLength(1);
+    expect(screen.queryByText('Owner created successfully')).toBeNull();
+  });
+
   it('a dropped create, then a retry: asks first, and creates when the server has no such owner', async () => {
     standIn().script({ path: CREATE_PATH, drop: true });
     const view = await openWizard(false, true);
