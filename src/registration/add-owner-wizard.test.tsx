@@ -401,21 +401,29 @@ describe('AddOwnerWizard with a slow or lost answer', () => {
     expect(screen.queryByText('Owner created successfully')).toBeNull();
   });
 
-  it('a dropped create, then a retry: asks first, and creates when the server has no such owner', async () => {
-    standIn().script({ path: CREATE_PATH, drop: true });
-    const view = await openWizard(false, true);
-    await fill(view);
-    await view.user.click(finalButton());
-    expect(await screen.findByText(/^Could not create owner: No connection/)).toBeInTheDocument();
-    expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
-    await view.user.click(finalButton());
-    expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
-    expect(
-      standIn()
-        .log.map((request) => request.path)
-        .filter((path) => path !== 'client/common/districts'),
-    ).toEqual([CREATE_PATH, SEARCH_PATH, CREATE_PATH]);
-  });
+  it.each([
+    ['has no owner of that phone', '244555666'],
+    // Akosua Darko's phone, with a Ghana Card number other than hers: someone else.
+    ['has that phone’s owner under another Ghana Card number', '244000111'],
+  ])(
+    'a dropped create, then a retry: asks first, and creates when the server %s',
+    async (_name, phone) => {
+      standIn().script({ path: CREATE_PATH, drop: true });
+      const view = await openWizard(false, true);
+      await fill(view, { phone });
+      await view.user.click(finalButton());
+      expect(await screen.findByText(/^Could not create owner: No connection/)).toBeInTheDocument();
+      expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
+      await view.user.click(finalButton());
+      expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: OWNER_FOUND_TITLE })).toBeNull();
+      expect(
+        standIn()
+          .log.map((request) => request.path)
+          .filter((path) => path !== 'client/common/districts'),
+      ).toEqual([CREATE_PATH, SEARCH_PATH, CREATE_PATH]);
+    },
+  );
 
   it('a retry whose check fails sends no create', async () => {
     standIn().script({ path: CREATE_PATH, drop: true });
