@@ -4,6 +4,11 @@ import { API_BASE_URL } from '../platform/settings';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { standIn } from '../test/setup';
+import {
+  KEPT_OVER_SIGN_OUT,
+  leavePendingAndUnseenPayments,
+  storedPaymentStates,
+} from '../test/started-payment-fixtures';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { AgentHomeScreen } from './agent-home-screen';
 
@@ -118,6 +123,7 @@ describe('ending the field day', () => {
 
   it('confirms the hours, sends one checkout with the position and opens the sign-in page alone', async () => {
     const { user } = await openToday();
+    await leavePendingAndUnseenPayments(String(TEST_AGENT.id));
     fakePlatform().location.position = { latitude: 5.6037168, longitude: -0.1869644 };
     await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
     const dialog = screen.getByRole('dialog', { name: 'End your field day?' });
@@ -137,6 +143,8 @@ describe('ending the field day', () => {
         .map((request) => JSON.parse(request.body)),
     ).toEqual([{ latitude: '5.603717', longitude: '-0.186964' }]);
     expect(fakePlatform().protectedEntries.size).toBe(0);
+    // The money on its way stays for the agent's next sign-in.
+    expect(storedPaymentStates()).toEqual(KEPT_OVER_SIGN_OUT);
   });
 
   it('a checkout that succeeds after the sheet was dismissed still signs out', async () => {
