@@ -20,7 +20,7 @@ export function sessionChangeText(earlierUserId: number | null, now: AppUser | n
   if (now.id === earlierUserId) return SIGNED_IN_AGAIN_ELSEWHERE_TEXT;
   const name = appUserDisplayName(now);
   return earlierUserId === null
-    ? `${name} signed in in another tab.`
+    ? `Signed in as ${name} in another tab.`
     : `You were signed out in another tab, and ${name} signed in there.`;
 }
 
