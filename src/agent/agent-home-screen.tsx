@@ -4,6 +4,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { failureText } from '../api/error-text';
+import { SessionChangeNotice } from '../session/session-change-notice';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutClearingAll } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
@@ -329,6 +330,7 @@ export function AgentHomeScreen() {
         onNotifications={openNotifications}
         unreadCount={unread.data ?? 0}
       />
+      <SessionChangeNotice />
       <ConfirmedPaymentOffer resume />
       <BrandCard
         icon="assets/icons/home-trend.svg"

@@ -7,7 +7,7 @@ import { tryDecodeJson } from '../api/api-client';
 import { quotableText } from '../api/error-text';
 import { isMap, isPresent, textOf } from '../records/values';
 import { errorOccurredText } from '../session/sign-in-replies';
-import { loadSignedInUser } from '../session/session-store';
+import { loadSignedInUser, sessionAtSend, type SentSession } from '../session/session-store';
 import { endSessionToSignIn } from '../session/sign-out';
 import { getAccuratePosition } from '../ui/location/location-checks';
 import { showErrorSnackBar } from '../ui/messages';
@@ -32,23 +32,32 @@ const ALREADY_CHECKED_OUT = /\balready\s+(?:logged|checked|signed)\s+out\b/i;
 
 // One checkout at a time for the whole app: a sheet closed and opened again while the first
 // checkout runs finds it still running, so the server never gets a second one. `slow` is set
-// once the server has kept the checkout waiting past the usual time.
-let checkout = { ending: false, slow: false };
+// once the server has kept the checkout waiting past the usual time. The checkout belongs to
+// the session it started in: once that session has ended, no sheet shows it as running.
+interface Checkout {
+  ending: boolean;
+  slow: boolean;
+  session: SentSession | null;
+}
+const IDLE: Checkout = { ending: false, slow: false, session: null };
+let checkout = IDLE;
 const listeners = new Set<() => void>();
-function setCheckout(ending: boolean, slow = false) {
-  checkout = { ending, slow };
+function setCheckout(next: Checkout) {
+  checkout = next;
   listeners.forEach((listener) => listener());
 }
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
 };
+/** The checkout of the session shown now. */
+const currentCheckout = (): Checkout => (checkout.session?.live() ? checkout : IDLE);
 
 /** The sheet's "Log out for the day": its busy state, whether it waits long, and its action. */
 export function useEndOfFieldDay(sheet: PageHandle) {
-  const state = useSyncExternalStore(subscribe, () => checkout);
+  const state = useSyncExternalStore(subscribe, currentCheckout);
   const logOutForTheDay = async (record: AttendanceRecord | null) => {
-    if (checkout.ending) return;
+    if (currentCheckout().ending) return;
     const confirmed = await confirmEndOfDay(record);
     if (confirmed && sheet.isShown()) await endFieldDay(sheet);
   };
@@ -76,10 +85,15 @@ function refusalDetail(body: string): string | null {
   return isMap(decoded) && isPresent(decoded.detail) ? textOf(decoded.detail) : null;
 }
 
-/** The checkout itself: position, token, request; on success the agent is signed out. */
+/**
+ * The checkout itself: position, token, request; on success the agent is signed out. A reply
+ * that comes after the agent's session has ended (signed out, someone else signed in) does
+ * nothing: it must not end another session.
+ */
 export async function endFieldDay(sheet: PageHandle): Promise<void> {
-  if (checkout.ending) return;
-  setCheckout(true);
+  if (currentCheckout().ending) return;
+  const run: Checkout = { ending: true, slow: false, session: sessionAtSend() };
+  setCheckout(run);
   try {
     const position = await getAccuratePosition();
     if (!position) {
@@ -88,13 +102,15 @@ export async function endFieldDay(sheet: PageHandle): Promise<void> {
     }
     const user = await loadSignedInUser();
     const token = user?.accessToken ?? '';
-    if (!token) {
+    if (!user || !token || !run.session!.live()) {
       showErrorSnackBar(sheet, SESSION_EXPIRED_TEXT);
       return;
     }
-    const reply = await markFieldCheckout(token, position.latitude, position.longitude, () =>
-      setCheckout(true, true),
-    );
+    const sent = sessionAtSend(user);
+    const reply = await markFieldCheckout(token, position.latitude, position.longitude, () => {
+      if (checkout.session === run.session) setCheckout({ ...run, slow: true });
+    });
+    if (!(await sent.isCurrent())) return;
     const success = reply.status === 200 || reply.status === 201;
     const detail = success ? null : refusalDetail(reply.body);
     if (success || (detail !== null && ALREADY_CHECKED_OUT.test(detail))) {
@@ -107,7 +123,7 @@ export async function endFieldDay(sheet: PageHandle): Promise<void> {
   } catch (error) {
     showErrorSnackBar(sheet, errorOccurredText(error));
   } finally {
-    setCheckout(false);
+    if (checkout.session === run.session) setCheckout(IDLE);
   }
 }
 

@@ -4,6 +4,11 @@ import { API_BASE_URL } from '../platform/settings';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { standIn } from '../test/setup';
+import {
+  KEPT_OVER_SIGN_OUT,
+  leavePendingAndUnseenPayments,
+  storedPaymentStates,
+} from '../test/started-payment-fixtures';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { AgentHomeScreen } from './agent-home-screen';
 
@@ -118,6 +123,7 @@ describe('ending the field day', () => {
 
   it('confirms the hours, sends one checkout with the position and opens the sign-in page alone', async () => {
     const { user } = await openToday();
+    await leavePendingAndUnseenPayments(String(TEST_AGENT.id));
     fakePlatform().location.position = { latitude: 5.6037168, longitude: -0.1869644 };
     await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
     const dialog = screen.getByRole('dialog', { name: 'End your field day?' });
@@ -137,6 +143,8 @@ describe('ending the field day', () => {
         .map((request) => JSON.parse(request.body)),
     ).toEqual([{ latitude: '5.603717', longitude: '-0.186964' }]);
     expect(fakePlatform().protectedEntries.size).toBe(0);
+    // The money on its way stays for the agent's next sign-in.
+    expect(storedPaymentStates()).toEqual(KEPT_OVER_SIGN_OUT);
   });
 
   it('a checkout that succeeds after the sheet was dismissed still signs out', async () => {
@@ -250,6 +258,37 @@ describe('ending the field day', () => {
     fireEvent.click(again);
     expect(screen.queryByRole('dialog', { name: 'End your field day?' })).toBeNull();
     expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+    expect(standIn().requests(CHECKOUT)).toHaveLength(1);
+  });
+
+  it('a late checkout of an agent signed out since ends nothing of the next agent', async () => {
+    const { user } = await openToday();
+    await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+    standIn().script({ path: CHECKOUT, delayMs: 1_000 });
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    // Kofi gives up waiting, closes the sheet and logs out; Ama signs in on the same phone.
+    act(() => AppNavigator.back());
+    await user.click(await screen.findByRole('button', { name: 'Account' }));
+    await user.click(await screen.findByRole('button', { name: 'Log Out' }));
+    await screen.findByRole('heading', { name: SIGN_IN });
+    const seed = standIn().state.users.find((agent) => agent.id === '8')!;
+    const ama = {
+      ...TEST_AGENT,
+      id: 8,
+      firstName: 'Ama',
+      accessToken: standIn().state.issueToken(seed),
+    };
+    await storeSignedIn(ama);
+    act(() => AppNavigator.reset(<AgentHomeScreen />));
+    await user.click(await screen.findByRole('button', { name: 'Tue, 4 Mar 2025, present' }));
+    // Kofi's checkout is not Ama's: her sheet is not busy with it.
+    const hers = within(sheet()).getByRole('button', { name: 'Log out for the day' });
+    expect(hers).not.toHaveAttribute('aria-busy', 'true');
+    // Kofi's reply lands (the checkout was held a second).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_200)));
+    expect(sheet()).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: SIGN_IN })).toBeNull();
+    expect(fakePlatform().protectedEntries.get('access_token')).toBe(ama.accessToken);
     expect(standIn().requests(CHECKOUT)).toHaveLength(1);
   });
 

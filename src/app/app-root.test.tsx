@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, type Platform } from '../platform/platform';
 import { loadRatePayerBills } from '../rate_payer/rate-payer-data';
@@ -65,6 +65,11 @@ describe('a tab whose session changes in another tab', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('Hi Yaw,')).toBeNull();
     expect(screen.queryByText('GHS 470.00')).toBeNull();
+    // The page says why it is there; the next page does not.
+    expect(screen.getByRole('status')).toHaveTextContent('You were signed out in another tab.');
+    fireEvent.click(screen.getByRole('button', { name: 'Property owner? Sign in here' }));
+    const next = (await screen.findByRole('heading', { name: 'Owner sign in' })).closest('main');
+    expect(within(next!).queryByText('You were signed out in another tab.')).toBeNull();
   });
 
   it('sends nothing with the new user’s token for the old user’s screens, then opens the new user’s home', async () => {
@@ -83,6 +88,9 @@ describe('a tab whose session changes in another tab', () => {
     // Start-up again, for the user now signed in.
     expect(await screen.findByText('Hi Abena,', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('Hi Yaw,')).toBeNull();
+    expect(
+      screen.getByText('You were signed out in another tab, and Abena Asare signed in there.'),
+    ).toBeInTheDocument();
     expect(sentWith(next.accessToken).map((request) => request.path)).toEqual([
       'client/rate-payer/dashboard',
     ]);
@@ -99,6 +107,9 @@ describe('a tab whose session changes in another tab', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Pay now' }));
     });
     expect(await screen.findByText('Hi Kofi,', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      screen.getByText('You were signed out in another tab, and Kofi Mensah signed in there.'),
+    ).toBeInTheDocument();
     expect(standIn().requests('client/rate-payer/initiate-payment')).toEqual([]);
     expect(standIn().requests('client/agent/rate-payers/initiate-owner-payment')).toEqual([]);
     expect(

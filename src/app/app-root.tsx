@@ -17,14 +17,15 @@ const pageStyles = {
 
 /**
  * When another tab signs out or signs in someone else, this tab drops everything it shows and
- * starts again from the splash, which leads to the sign-in page or to the new user's home. The
- * splash's wait also lets the other tab finish storing its sign-in. Gives the function that
+ * starts again from the splash, which leads to the sign-in page or to the new user's home, and
+ * that page says what happened. The splash's wait also lets the other tab finish storing its
+ * sign-in. Gives the function that
  * stops following.
  */
 export function followSessionChanges(): () => void {
-  return watchSessionChanges(() => {
+  return watchSessionChanges((change) => {
     dropSignedInUserData();
-    AppNavigator.reset(<SplashScreen />);
+    AppNavigator.reset(<SplashScreen changedElsewhere={change} />);
   });
 }
 

@@ -2,8 +2,14 @@
 // seconds count from the app's start, not from the first paint of index.html.
 import { useEffect } from 'react';
 import { log } from '../platform/log';
-import { UserRole } from '../session/app-user';
-import { attendedToday, clearSession, startTabSession } from '../session/session-store';
+import { UserRole, type AppUser } from '../session/app-user';
+import { noteSessionChangeOnFirstPage, sessionChangeText } from '../session/session-change-notice';
+import {
+  attendedToday,
+  clearSession,
+  startTabSession,
+  type SessionChangedElsewhere,
+} from '../session/session-store';
 import { preloadPage, replacePage, usePage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
 
@@ -13,7 +19,19 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const showSignIn = (page: PageHandle) => replacePage(page, 'agentSignIn');
 
-export async function routeFromSplash(page: PageHandle): Promise<void> {
+/**
+ * Opens the page the stored session leads to. After a session change in another tab
+ * (`changedElsewhere`), that page says what happened.
+ */
+export async function routeFromSplash(
+  page: PageHandle,
+  changedElsewhere?: SessionChangedElsewhere,
+): Promise<void> {
+  const landed = (user: AppUser | null) => {
+    if (changedElsewhere && !page.isShown()) {
+      noteSessionChangeOnFirstPage(sessionChangeText(changedElsewhere.earlierUserId, user));
+    }
+  };
   // The sign-in page is the likeliest next page and the heaviest: its code loads while the logo
   // shows, so the splash itself draws from the smallest possible download.
   preloadPage('agentSignIn');
@@ -25,10 +43,12 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
     if (!page.isShown()) return;
     if (user?.accountType === UserRole.ratePayer) {
       await replacePage(page, 'ratePayerHome');
+      landed(user);
       return;
     }
     if (user?.accountType === UserRole.agent && attended) {
       await replacePage(page, 'agentHome');
+      landed(user);
       return;
     }
     if (user) {
@@ -36,6 +56,7 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
       if (!page.isShown()) return;
     }
     await showSignIn(page);
+    landed(null);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     log(`Error in splash navigation: ${String(error)}\n${stack}`);
@@ -43,6 +64,7 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
       await showSignIn(page).catch((loadError: unknown) =>
         log(`Error in splash navigation: ${String(loadError)}`),
       );
+      landed(null);
     }
   }
 }
@@ -52,11 +74,16 @@ export async function routeFromSplash(page: PageHandle): Promise<void> {
  * its own style rules before any script has arrived, and this page draws exactly that markup
  * (a test holds the two together), so the app takes over the picture without a flash or a jump.
  */
-export function SplashScreen() {
+export function SplashScreen({
+  changedElsewhere,
+}: {
+  /** Set when the tab starts again because another tab changed the session. */
+  changedElsewhere?: SessionChangedElsewhere;
+}) {
   const page = usePage();
   useEffect(() => {
-    void routeFromSplash(page);
-  }, [page]);
+    void routeFromSplash(page, changedElsewhere);
+  }, [page, changedElsewhere]);
   return (
     <div className="splash">
       <div className="splash-logo">

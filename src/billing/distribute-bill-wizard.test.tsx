@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STILL_WAITING_TEXT } from '../api/api-client';
 import { billCodeOf } from '../../stand-in/routes/bills';
+import { endSessionToSignIn } from '../session/sign-out';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
@@ -241,6 +242,19 @@ describe('DistributeBillWizard with a slow server', () => {
     expect(handedOver[0]).toMatchObject({ id: 3010, issue_bill: 'Yes' });
     expect(await screen.findByText('Bill distributed successfully.')).toBeInTheDocument();
     expect(standIn().requests(ISSUE_PATH)).toHaveLength(1);
+  });
+
+  it('Back during a handover, then the agent signs out: the late answer says nothing', async () => {
+    const { user } = await openWizard();
+    standIn().script({ path: ISSUE_PATH, delayMs: 300 });
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
+    await user.click(confirm());
+    await act(async () => AppNavigator.back());
+    void endSessionToSignIn();
+    await screen.findByRole('heading', { name: 'Agent phone number' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(standIn().requests(ISSUE_PATH)).toHaveLength(1);
+    expect(screen.queryByText(/distributed successfully/)).toBeNull();
   });
 });
 

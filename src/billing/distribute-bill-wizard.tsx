@@ -22,7 +22,7 @@ import { billEntityTypeOf, type BillRecord } from '../records/bill-record';
 import { searchOwners } from '../records/owner-search';
 import { loadFormOptions, zonesOfDistrict, type NamedOption } from '../records/reference-lists';
 import { integerOf, isMap, isPresent, optionalText, textOf } from '../records/values';
-import { loadSignedInUser } from '../session/session-store';
+import { loadSignedInUser, sessionAtSend, type SentSession } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
 import { formatCoordinate } from '../ui/format';
@@ -276,14 +276,14 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     );
   };
 
-  const signedInToken = async (): Promise<string | null> => {
+  /** The token to send, and the session it belongs to: a late reply acts only for that one. */
+  const signedIn = async (): Promise<{ token: string; session: SentSession } | null> => {
     const user = await loadSignedInUser();
-    const token = user?.accessToken ?? '';
-    if (token === '') {
+    if (!user || user.accessToken === '') {
       showToastMessage(AUTH_FAILED);
       return null;
     }
-    return token;
+    return { token: user.accessToken, session: sessionAtSend(user) };
   };
 
   const submitBillHandover = async () => {
@@ -295,10 +295,11 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         showToastMessage('Bill or contact phone is missing.');
         return;
       }
-      const token = await signedInToken();
-      if (token === null) return;
+      const sender = await signedIn();
+      if (sender === null) return;
       const body = issueBillBody(bill, billId, { otp, recipient, recipientType, recipientName });
-      finishDistribution(billId, await whileWaiting((onSlow) => issueBill(body, token, onSlow)));
+      const reply = await whileWaiting((onSlow) => issueBill(body, sender.token, onSlow));
+      if (await sender.session.isCurrent()) finishDistribution(billId, reply);
     } catch (error) {
       showToastMessage(`Error: ${errorText(error)}`);
     } finally {
@@ -326,8 +327,8 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         showToastMessage('Complete customer and property details first.');
         return;
       }
-      const token = await signedInToken();
-      if (token === null) return;
+      const sender = await signedIn();
+      if (sender === null) return;
       const body = importedBillBody({
         billId,
         ownerId: foundOwnerId,
@@ -348,10 +349,10 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         recipientType,
         recipientName,
       });
-      finishDistribution(
-        billId,
-        await whileWaiting((onSlow) => distributeImportedBill(body, token, onSlow)),
+      const reply = await whileWaiting((onSlow) =>
+        distributeImportedBill(body, sender.token, onSlow),
       );
+      if (await sender.session.isCurrent()) finishDistribution(billId, reply);
     } catch (error) {
       showToastMessage(`Error: ${errorText(error)}`);
     } finally {
@@ -367,11 +368,12 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         showToastMessage('Bill ID is missing.');
         return;
       }
-      const token = await signedInToken();
-      if (token === null) return;
+      const sender = await signedIn();
+      if (sender === null) return;
       const reply = await whileWaiting((onSlow) =>
-        resendBillOtp(billId, billEntityTypeOf(bill), token, onSlow),
+        resendBillOtp(billId, billEntityTypeOf(bill), sender.token, onSlow),
       );
+      if (!(await sender.session.isCurrent())) return;
       if (reply.status === 200 || reply.status === 201) {
         showToastMessage(replyMessage(tryDecodeJson(reply.body)) ?? 'OTP resent to owner');
       } else {

@@ -8,6 +8,7 @@ import { standIn } from '../test/setup';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import { MakePaymentScreen, paymentAmountError, paymentSubtitle } from './make-payment-screen';
+import { CODE_CHECK_ON_ITS_WAY_TEXT } from './tracked-payment-flow';
 
 const START = 'client/rate-payer/initiate-payment';
 const CHECK = 'client/rate-payer/check-payment';
@@ -400,6 +401,47 @@ describe("a rate payer's started payment outlives its page", () => {
     await waitFor(() => expect(standIn().requests(OWNER_CHECK)).toHaveLength(1));
     expect(standIn().requests(OWNER_START)).toHaveLength(1);
   });
+
+  it.each([
+    ['after 30 s of waiting', 31_000],
+    ['before 30 s', 5_000],
+  ])(
+    'Back on a slow code check, %s: the form says what it waits for until the answer lands',
+    async (_name, beforeBack) => {
+      await storeSignedIn(TEST_AGENT);
+      standIn().script({
+        path: OWNER_START,
+        status: 200,
+        body: JSON.stringify({ data: { id: 'P82', send_otp: true } }),
+      });
+      const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+      await fill(user, '10');
+      await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+      standIn().script({ path: VERIFY, delayMs: 40_000 });
+      await user.type(within(sheet).getByLabelText('Payment code'), '123456');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        fireEvent.click(within(sheet).getByRole('button', { name: 'Verify' }));
+        for (let i = 0; i < 200 && standIn().requests(VERIFY).length === 0; i++) {
+          await act(() => new Promise((resolve) => setImmediate(resolve)));
+        }
+        await act(() => vi.advanceTimersByTimeAsync(beforeBack));
+        closeTop(); // the code sheet, while its check is on its way
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        const said = beforeBack < 30_000 ? CODE_CHECK_ON_ITS_WAY_TEXT : STILL_WAITING_TEXT;
+        expect(screen.getByText(said)).toBeInTheDocument();
+        await act(() => vi.advanceTimersByTimeAsync(30_000 - Math.min(beforeBack, 30_000)));
+        expect(screen.getByText(STILL_WAITING_TEXT)).toBeInTheDocument();
+        await act(() => vi.advanceTimersByTimeAsync(10_000));
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(await screen.findByText(/Code accepted/, {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.queryByText(STILL_WAITING_TEXT)).toBeNull();
+      expect(screen.queryByText(CODE_CHECK_ON_ITS_WAY_TEXT)).toBeNull();
+    },
+  );
 
   it('a verified code whose reply names no id is checked by the payment id', async () => {
     await storeSignedIn(TEST_AGENT);

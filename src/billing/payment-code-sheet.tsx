@@ -49,11 +49,24 @@ export function readVerifyReply(reply: ApiReply): VerifyOutcome {
   return { kind: 'refused', toast: message?.trim() || VERIFY_FAILED_TEXT };
 }
 
+/** The check of a code on its way, for the opener to wait on (and to say so) after a Back. */
+export interface CodeVerification {
+  current: Promise<unknown> | null;
+  /** Whether it has waited 30 s for the server. */
+  slow: boolean;
+  /** Told when it has waited 30 s, once, if it has not yet. */
+  onSlow: (() => void) | null;
+}
+
+export function codeVerification(): CodeVerification {
+  return { current: null, slow: false, onSlow: null };
+}
+
 export interface PaymentCodeSheetOptions {
   /** Told of a verified code's prompt, whether or not the sheet is still shown. */
   onVerified?: (prompt: JsonMap) => Promise<unknown>;
   /** Holds the verification on its way, so the opener can wait for it after a Back. */
-  verification?: { current: Promise<unknown> | null };
+  verification?: CodeVerification;
 }
 
 /** Opens the sheet; completes with the approval prompt of a verified code, else undefined. */
@@ -78,7 +91,13 @@ export function PaymentCodeSheet({
   const { notice: waitingNotice, whileWaiting } = useSlowWrite();
 
   const sendCode = async (token: string) => {
-    const reply = await whileWaiting((onSlow) => verifyPaymentOtp(paymentId, code, token, onSlow));
+    const reply = await whileWaiting((onSlow) =>
+      verifyPaymentOtp(paymentId, code, token, () => {
+        onSlow();
+        if (verification) verification.slow = true;
+        verification?.onSlow?.();
+      }),
+    );
     const outcome = readVerifyReply(reply);
     if (outcome.kind === 'verified') await onVerified?.(outcome.prompt);
     return outcome;

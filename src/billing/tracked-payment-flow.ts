@@ -3,7 +3,7 @@
 // its approval sheet back with a fresh check, or the choice to send a new prompt in its place; a
 // confirmed one closes the screen and opens its receipt. The screen only gathers the form; this
 // hook drives the sheets, and every message it shows belongs to the screen's page.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { optionalText, type JsonMap } from '../records/values';
 import {
   hasUnseenReceipt,
@@ -29,13 +29,15 @@ import {
   type PaymentForm,
 } from './mobile-money';
 import { confirmNewPrompt } from './new-prompt-dialog';
-import { openPaymentCodeSheet } from './payment-code-sheet';
+import { codeVerification, openPaymentCodeSheet } from './payment-code-sheet';
 import { receiptFromCheckedPayment } from './receipt-data';
 import { checkOnRoad, checkStartedPayment, startOnRoad } from './tracked-payments';
 
 /** Said after "Send a new prompt" on a sheet that opened before the form was filled in. */
 export const NEW_PROMPT_HOW_TEXT =
   'To send a new prompt, enter the amount, network and MoMo number, then tap "Initiate payment".';
+/** Said on the form while a payment code is checked after its sheet was closed. */
+export const CODE_CHECK_ON_ITS_WAY_TEXT = 'Checking the payment code with the server…';
 /** Said when the device could not keep a started payment (its storage is full). */
 export const NOT_KEPT_TEXT =
   "The phone's storage is full, so this payment could not be kept on the phone. Keep this page open until it is confirmed.";
@@ -64,6 +66,8 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   const handled = useRef(new Set<string>());
   // The start has waited 30 s for the server: the form says so until the answer comes.
   const { notice: waitingNotice, whileWaiting } = useSlowWrite();
+  // A payment code's check goes on after its sheet was closed: the form says so meanwhile.
+  const [codeCheckOnItsWay, setCodeCheckOnItsWay] = useState(false);
   const toast = (text: string) => showToastMessage(text, page);
   const fail = (error: unknown) => showFailure(error, page);
 
@@ -148,7 +152,7 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
    * verified after the sheet was closed still makes the payment pending.
    */
   const awaitPaymentCode = async (paymentId: string, data: JsonMap, form: PaymentForm) => {
-    const verification: { current: Promise<unknown> | null } = { current: null };
+    const verification = codeVerification();
     const codeId = optionalText(data.id) ?? '';
     const verified = await openPaymentCodeSheet(codeId, {
       verification,
@@ -158,9 +162,21 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
         return store.startAccepted(paymentId, shown.id, shown);
       },
     });
+    if (!verified && verification.current) {
+      // Closed with a code on its way: its answer decides, and the form waits for it in words.
+      const onItsWay = verification.current.catch(() => undefined);
+      setCodeCheckOnItsWay(true);
+      try {
+        await whileWaiting((onSlow) => {
+          if (verification.slow) onSlow();
+          else verification.onSlow = onSlow;
+          return onItsWay;
+        });
+      } finally {
+        setCodeCheckOnItsWay(false);
+      }
+    }
     if (!verified) {
-      // Closed with a code on its way: its answer decides.
-      await verification.current?.catch(() => undefined);
       if (store.find(paymentId)?.state === 'starting') {
         // Cancelled: no prompt went out, and starting again starts a new payment.
         await store.markUnknown(paymentId);
@@ -214,8 +230,11 @@ export function useTrackedPaymentFlow({ bill, road, starting }: TrackedPaymentFl
   return {
     billId,
     figures,
-    /** "Still waiting for the server…" once the start has waited 30 s for its answer. */
-    waitingNotice,
+    /**
+     * "Still waiting for the server…" once the start (or a payment code's check that goes on
+     * after its sheet was closed) has waited 30 s for its answer; what is checked before that.
+     */
+    waitingNotice: waitingNotice ?? (codeCheckOnItsWay ? CODE_CHECK_ON_ITS_WAY_TEXT : null),
     /** Starts (or resumes) the payment of the form; a second tap meanwhile does nothing. */
     pay: (form: PaymentForm) => void starting.run(() => send(form), fail),
   };

@@ -7,6 +7,11 @@ import { queryClient } from '../ui/query-client';
 import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
+import {
+  KEPT_OVER_SIGN_OUT,
+  leavePendingAndUnseenPayments,
+  storedPaymentStates,
+} from '../test/started-payment-fixtures';
 import { parseRatePayerDashboard } from './rate-payer-data';
 import {
   dashboardBillToMap,
@@ -265,13 +270,15 @@ describe('what the portal holds at sign-out and sign-in', () => {
     await user.type(screen.getByRole('textbox', { name: '5-digit code' }), code);
   }
 
-  it('"Log out" drops everything the owner saw', async () => {
+  it('"Log out" drops everything the owner saw, and keeps the payments on their way', async () => {
     const { user } = await yawsHome();
+    await leavePendingAndUnseenPayments(String(TEST_RATE_PAYER.id));
     await user.click(screen.getByRole('button', { name: 'Log out' }));
     expect(
       await screen.findByRole('heading', { name: 'Agent phone number' }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(storedPaymentStates()).toEqual(KEPT_OVER_SIGN_OUT);
   });
 
   it('the next owner to sign in sees their own name and figures, never the last one’s', async () => {

@@ -7,6 +7,7 @@ import Logout from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
 import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
 import { moneyInPesewas, moneyText } from '../records/money';
+import { SessionChangeNotice } from '../session/session-change-notice';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { signOutToSignIn } from '../session/sign-out';
 import { ActionTile } from '../ui/action-tile';
@@ -301,6 +302,7 @@ export function RatePayerHomeScreen(): ReactNode {
           onRetry={() => void dashboard.refetch()}
         />
       )}
+      <SessionChangeNotice />
       <ConfirmedPaymentOffer resume />
       <OutstandingCard dashboard={data} onPayNow={payNow} onMyBills={() => open('myBills')} />
       <DashboardCard onTap={() => open('ratePayerDashboard')} />

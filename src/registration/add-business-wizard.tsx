@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { BUSINESS_TYPES, type BusinessType } from '../records/business-record';
 import { loadFormOptions, zonesOfDistrict, type NamedOption } from '../records/reference-lists';
 import { isMap, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
-import { loadSignedInUser } from '../session/session-store';
+import { loadSignedInUser, sessionAtSend } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { formatCoordinate } from '../ui/format';
 import { useBusyFlag } from '../ui/busy-flag';
@@ -31,7 +31,7 @@ import {
 import { mayCreateAgain } from './earlier-create-dialog';
 import { integerIdOf, errorText } from './owner-requests';
 import { useSlowWrite } from '../ui/slow-write';
-import { markCreateAnswered, markCreateSent } from './unanswered-writes';
+import { markCreateAnswered, markCreateSent } from '../session/unanswered-writes';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Business details', description: 'Name, description, and business type' },
@@ -272,18 +272,21 @@ export function AddBusinessWizard({
         });
         // An earlier create for this owner whose answer never came may have registered it.
         const key = String(ownerId);
-        const proceed = await mayCreateAgain('createBusiness', key, {
+        const proceed = await mayCreateAgain(user.id, 'createBusiness', key, {
           title: BUSINESS_MAY_BE_SAVED,
           text: `An earlier try to register a business for ${ownerName} got no answer from the server, which may have saved it. Registering it again may register it twice.`,
           again: REGISTER_AGAIN,
         });
         if (!proceed || !page.isShown()) return;
-        markCreateSent('createBusiness', key);
+        await markCreateSent(user.id, 'createBusiness', key);
+        const session = sessionAtSend(user);
         const token = user.accessToken;
         const reply = await whileWaiting((onSlow) => createBusiness(body, token, onSlow));
+        // Answered after the agent's session ended: nothing is said, and the mark stays.
+        if (!(await session.isCurrent())) return;
         // Seen by the agent, or nothing was made: no question for the next business.
         if (page.isShown() || (reply.status !== 200 && reply.status !== 201)) {
-          markCreateAnswered('createBusiness', key);
+          await markCreateAnswered(user.id, 'createBusiness', key);
         }
         if (reply.status !== 200 && reply.status !== 201) {
           return showToastMessage(

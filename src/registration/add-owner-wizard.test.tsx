@@ -1,6 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO } from '../../stand-in/state';
 import { STILL_WAITING_TEXT } from '../api/api-client';
+import { sendAgentCode, signInAgent } from '../session/agent-sign-in';
+import { startTabSession } from '../session/session-store';
+import { endSessionToSignIn } from '../session/sign-out';
+import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
@@ -298,21 +303,127 @@ describe('AddOwnerWizard with a slow or lost answer', () => {
     expect(createBodies()).toHaveLength(1);
   });
 
-  it('a dropped create, then a retry: asks first, and creates when the server has no such owner', async () => {
-    standIn().script({ path: CREATE_PATH, drop: true });
-    const view = await openWizard(false, true);
+  /** A sign-in through the code, as the sign-in pages do it. */
+  async function signInWithCode(phone: string) {
+    const sent = await sendAgentCode(phone);
+    if (!('sent' in sent)) throw new Error(sent.message);
+    const signedIn = await signInAgent(sent.sent, sent.sent.devCode ?? '', {
+      latitude: 5.6,
+      longitude: -0.19,
+    });
+    if (!('user' in signedIn)) throw new Error(signedIn.message);
+  }
+
+  const backHome = () => act(() => AppNavigator.reset(<h1>Agent home</h1>));
+
+  it.each([
+    [
+      'the tab is closed and the agent goes on in a new tab',
+      async () => {
+        sessionStorage.clear();
+        await startTabSession();
+      },
+      true,
+    ],
+    [
+      'the agent signs out and in again',
+      async () => {
+        void endSessionToSignIn();
+        await screen.findByRole('heading', { name: 'Agent phone number' });
+        await signInWithCode(DEMO.agentPhone);
+      },
+      true,
+    ],
+    [
+      'the agent logs out from the account page and signs in again',
+      async (view: View) => {
+        await act(async () => void openPage('account'));
+        await view.user.click(await screen.findByRole('button', { name: 'Log Out' }));
+        await screen.findByRole('heading', { name: 'Agent phone number' });
+        await signInWithCode(DEMO.agentPhone);
+      },
+      true,
+    ],
+    [
+      'another agent signs in',
+      async () => {
+        void endSessionToSignIn();
+        await screen.findByRole('heading', { name: 'Agent phone number' });
+        await signInWithCode(DEMO.secondAgentPhone);
+      },
+      false,
+    ],
+  ])(
+    'a create still unanswered when %s: only the agent who sent it is asked first',
+    async (_name, goOn, asks) => {
+      standIn().script({ path: CREATE_PATH, delayMs: 300 });
+      const view = await openWizard(false, false);
+      await fill(view);
+      await view.user.click(finalButton());
+      // The page that sent it is gone before the server makes the owner.
+      backHome();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(createBodies()).toHaveLength(1);
+
+      await goOn(view);
+      expect(fakePlatform().preferences.has('unanswered_writes')).toBe(asks);
+      backHome();
+      await act(async () => {
+        void openPage('addOwner', { forBusiness: false, standalone: false });
+        await screen.findByRole('heading', { name: 'Add owner' });
+      });
+      await fill(view);
+      await view.user.click(finalButton());
+      if (asks) {
+        const dialog = await screen.findByRole('dialog', { name: OWNER_FOUND_TITLE });
+        await view.user.click(within(dialog).getByRole('button', { name: USE_FOUND_OWNER }));
+        expect(await screen.findByText('Add property for Ama Owusu')).toBeInTheDocument();
+        expect(createBodies()).toHaveLength(1);
+      } else {
+        expect(await screen.findByText(/^Add property for /)).toBeInTheDocument();
+        expect(screen.queryByRole('dialog', { name: OWNER_FOUND_TITLE })).toBeNull();
+        expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
+        expect(createBodies()).toHaveLength(2);
+      }
+    },
+  );
+
+  it('left while the create waits, then signed out: the late answer says nothing', async () => {
+    standIn().script({ path: CREATE_PATH, delayMs: 300 });
+    const view = await openWizard(false, false);
     await fill(view);
     await view.user.click(finalButton());
-    expect(await screen.findByText(/^Could not create owner: No connection/)).toBeInTheDocument();
-    expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
-    await view.user.click(finalButton());
-    expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
-    expect(
-      standIn()
-        .log.map((request) => request.path)
-        .filter((path) => path !== 'client/common/districts'),
-    ).toEqual([CREATE_PATH, SEARCH_PATH, CREATE_PATH]);
+    backHome();
+    void endSessionToSignIn();
+    await screen.findByRole('heading', { name: 'Agent phone number' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(createBodies()).toHaveLength(1);
+    expect(screen.queryByText('Owner created successfully')).toBeNull();
   });
+
+  it.each([
+    ['has no owner of that phone', '244555666'],
+    // Akosua Darko's phone, with a Ghana Card number other than hers: someone else.
+    ['has that phone’s owner under another Ghana Card number', '244000111'],
+  ])(
+    'a dropped create, then a retry: asks first, and creates when the server %s',
+    async (_name, phone) => {
+      standIn().script({ path: CREATE_PATH, drop: true });
+      const view = await openWizard(false, true);
+      await fill(view, { phone });
+      await view.user.click(finalButton());
+      expect(await screen.findByText(/^Could not create owner: No connection/)).toBeInTheDocument();
+      expect(standIn().requests(SEARCH_PATH)).toHaveLength(0);
+      await view.user.click(finalButton());
+      expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: OWNER_FOUND_TITLE })).toBeNull();
+      expect(
+        standIn()
+          .log.map((request) => request.path)
+          .filter((path) => path !== 'client/common/districts'),
+      ).toEqual([CREATE_PATH, SEARCH_PATH, CREATE_PATH]);
+    },
+  );
 
   it('a retry whose check fails sends no create', async () => {
     standIn().script({ path: CREATE_PATH, drop: true });

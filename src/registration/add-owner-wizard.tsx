@@ -10,7 +10,8 @@ import {
   type OwnerDetailRecord,
 } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
-import { loadSignedInUser } from '../session/session-store';
+import type { AppUser } from '../session/app-user';
+import { loadSignedInUser, sessionAtSend } from '../session/session-store';
 import { useBusyFlag } from '../ui/busy-flag';
 import { clearDraft } from '../ui/form-drafts';
 import { showToastMessage } from '../ui/messages';
@@ -34,7 +35,11 @@ import {
   updateOwner,
 } from './owner-requests';
 import { useSlowWrite } from '../ui/slow-write';
-import { createWasUnanswered, markCreateAnswered, markCreateSent } from './unanswered-writes';
+import {
+  createWasUnanswered,
+  markCreateAnswered,
+  markCreateSent,
+} from '../session/unanswered-writes';
 
 const STEPS: readonly WizardStep[] = [
   { title: 'Basic information', description: 'Name and Ghana Card details' },
@@ -168,8 +173,12 @@ export function AddOwnerWizard({
    * An earlier create of this person got no answer: the owner the server may have made, when
    * the owner search finds them. True when the agent went on with that owner (or cancelled).
    */
-  const offerEarlierOwner = async (body: Record<string, string>, token: string) => {
-    const found = await findCreatedOwner(body.phone_number ?? '', body.ghana_card_number, token);
+  const offerEarlierOwner = async (body: Record<string, string>, user: AppUser) => {
+    const found = await findCreatedOwner(
+      body.phone_number ?? '',
+      body.ghana_card_number,
+      user.accessToken,
+    );
     if (!page.isShown()) return true;
     if (!found) return false;
     const name = ownerCardName(found);
@@ -180,7 +189,7 @@ export function AddOwnerWizard({
       primary: USE_FOUND_OWNER,
     });
     if (choice !== 'primary' || !page.isShown()) return true;
-    markCreateAnswered('createOwner', createKey(body));
+    await markCreateAnswered(user.id, 'createOwner', createKey(body));
     settle({ id: integerIdOf(found.id), name, phone, record: found, sent: body });
     return true;
   };
@@ -200,16 +209,19 @@ export function AddOwnerWizard({
         if (created.current) return goOnWithCreated(created.current, body, user.accessToken);
 
         const key = createKey(body);
-        if (createWasUnanswered('createOwner', key)) {
-          if (await offerEarlierOwner(body, user.accessToken)) return;
+        if (await createWasUnanswered(user.id, 'createOwner', key)) {
+          if (await offerEarlierOwner(body, user)) return;
         }
         // Until its answer is seen, the next attempt asks the server whether this one made them.
-        markCreateSent('createOwner', key);
-        const reply = await whileWaiting((onSlow) => createOwner(body, user.accessToken!, onSlow));
+        await markCreateSent(user.id, 'createOwner', key);
+        const session = sessionAtSend(user);
+        const reply = await whileWaiting((onSlow) => createOwner(body, user.accessToken, onSlow));
         logPersonalData(`>>>>>>>>>>>>>>>>>> ${reply.body}`);
+        // Answered after the agent's session ended: nothing is said, and the mark stays.
+        if (!(await session.isCurrent())) return;
 
         if (reply.status !== 200 && reply.status !== 201) {
-          markCreateAnswered('createOwner', key);
+          await markCreateAnswered(user.id, 'createOwner', key);
           return showToastMessage(
             responseErrorText(
               reply.body,
@@ -230,7 +242,7 @@ export function AddOwnerWizard({
         );
         // A page closed meanwhile keeps the mark: the next attempt finds this owner.
         if (!page.isShown()) return;
-        markCreateAnswered('createOwner', key);
+        await markCreateAnswered(user.id, 'createOwner', key);
         settle({
           id: integerIdOf(answer.owner_id),
           name: optionalText(answer.full_name) ?? '',

@@ -15,7 +15,7 @@ import { logPersonalData } from '../platform/log';
 import { normaliseProperty } from '../records/property-record';
 import { loadFormOptions } from '../records/reference-lists';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
-import { loadSignedInUser } from '../session/session-store';
+import { loadSignedInUser, sessionAtSend } from '../session/session-store';
 import { BlockingProgress } from '../ui/blocking-progress';
 import { useBusyFlag } from '../ui/busy-flag';
 import { checkLocationReadyWithToast } from '../ui/location/location-checks';
@@ -40,7 +40,7 @@ import {
 import { mayCreateAgain } from './earlier-create-dialog';
 import { errorText, findOwnerById } from './owner-requests';
 import { useSlowWrite } from '../ui/slow-write';
-import { markCreateAnswered, markCreateSent } from './unanswered-writes';
+import { markCreateAnswered, markCreateSent } from '../session/unanswered-writes';
 
 /** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function createProperty(
@@ -165,6 +165,7 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         // An earlier create for this owner whose answer never came may have saved the property.
         const key = String(ownerId);
         const proceed = await mayCreateAgain(
+          user.id,
           'createProperty',
           key,
           {
@@ -177,7 +178,8 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         );
         if (!proceed || !page.isShown()) return;
         logPersonalData(`PAYLOAD:>>>>>>>>>>>>>>>>>>>>>>>${bodyLogText(body)}`);
-        markCreateSent('createProperty', key);
+        await markCreateSent(user.id, 'createProperty', key);
+        const session = sessionAtSend(user);
         setRequesting(true);
         let reply: ApiReply;
         try {
@@ -187,9 +189,11 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         }
         logPersonalData('='.repeat(40));
         logPersonalData(reply.body);
+        // Answered after the agent's session ended: nothing is said, and the mark stays.
+        if (!(await session.isCurrent())) return;
         // Seen by the agent, or nothing was made: no question for the next property.
         if (page.isShown() || (reply.status !== 201 && reply.status !== 200)) {
-          markCreateAnswered('createProperty', key);
+          await markCreateAnswered(user.id, 'createProperty', key);
         }
         if (reply.status === 201 || reply.status === 200) {
           // The property exists now: carry on even when the body cannot be read, so that the

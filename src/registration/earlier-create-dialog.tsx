@@ -3,7 +3,11 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
-import { createWasUnanswered, markCreateAnswered, type CreateKind } from './unanswered-writes';
+import {
+  createWasUnanswered,
+  markCreateAnswered,
+  type CreateKind,
+} from '../session/unanswered-writes';
 
 export interface EarlierCreateChoice {
   title: string;
@@ -54,20 +58,21 @@ export async function askAboutEarlierCreate(
 }
 
 /**
- * Before a create of this kind and key goes out: when an earlier one got no answer, the user is
- * told the server may have saved it and chooses. True when the create may go out; `look` is the
- * safe way offered first, when there is one.
+ * Before a create of this kind and key goes out from this user: when an earlier one got no
+ * answer, the user is told the server may have saved it and chooses. True when the create may go
+ * out; `look` is the safe way offered first, when there is one.
  */
 export async function mayCreateAgain(
+  userId: number,
   kind: CreateKind,
   key: string,
   choice: EarlierCreateChoice,
   look?: () => Promise<void>,
 ): Promise<boolean> {
-  if (!createWasUnanswered(kind, key)) return true;
+  if (!(await createWasUnanswered(userId, kind, key))) return true;
   const chosen = await askAboutEarlierCreate(look ? choice : { ...choice, primary: undefined });
   if (chosen === 'primary') await look?.();
   if (chosen !== 'again') return false;
-  markCreateAnswered(kind, key);
+  await markCreateAnswered(userId, kind, key);
   return true;
 }

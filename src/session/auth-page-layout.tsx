@@ -4,6 +4,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { palette } from '../ui/theme';
 import { AssetIcon } from '../ui/icons/asset-icon';
+import { SessionChangeNotice } from './session-change-notice';
 
 export interface AuthPageLayoutProps {
   heading: string;
@@ -18,6 +19,7 @@ export function AuthPageLayout({ heading, subtitle, children }: AuthPageLayoutPr
       sx={{ flex: 1, overflowY: 'auto', bgcolor: palette.page, px: 3, pt: 6, pb: 4 }}
     >
       <Box sx={{ maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <SessionChangeNotice />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <Typography variant="displaySmall" component="p" sx={{ textAlign: 'center' }}>
             Tallyra

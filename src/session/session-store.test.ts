@@ -8,6 +8,7 @@ import {
   loadSignedInUser,
   saveAttendanceDate,
   saveSignedInUser,
+  startTabSession,
   STORAGE_FULL_TEXT,
   todayDateText,
 } from './session-store';
@@ -101,6 +102,37 @@ describe('saving and loading the signed-in user', () => {
     await saveSignedInUser(agent);
     expect(seen).toEqual([null]);
     expect(await loadSignedInUser()).toMatchObject({ id: 7, accessToken: 'tok-7' });
+  });
+});
+
+describe('a read that another tab’s sign-in straddles', () => {
+  /** Another tab signs Ama in, as `saveSignedInUser` does, while this tab reads the token. */
+  function signInAmaDuringTheTokenRead() {
+    const { platform, preferences, protectedEntries } = fakePlatform();
+    const read = platform.protectedStore.read.bind(platform.protectedStore);
+    vi.spyOn(platform.protectedStore, 'read').mockImplementationOnce(async (key) => {
+      preferences.delete('user_data');
+      protectedEntries.set('access_token', 'tok-8');
+      preferences.set(
+        'user_data',
+        JSON.stringify({ user: { id: 8, first_name: 'Ama', account_type: 'agent' } }),
+      );
+      return read(key);
+    });
+  }
+
+  it.each([
+    ['a tab showing Kofi finds its session gone', () => loadSignedInUser(), null],
+    [
+      'a tab starting up gets Ama with her token',
+      () => startTabSession(),
+      { id: 8, token: 'tok-8' },
+    ],
+  ])('never gives the old user with the new token: %s', async (_name, read, expected) => {
+    await saveSignedInUser(agent);
+    signInAmaDuringTheTokenRead();
+    const user = await read();
+    expect(user && { id: user.id, token: user.accessToken }).toEqual(expected);
   });
 });
 

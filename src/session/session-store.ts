@@ -32,21 +32,30 @@ function identityOf(user: AppUser | null): string | null {
 }
 
 /** This tab's session: whose it is, or `changed` once another tab changed it. */
-type TabSession = { identity: string | null } | 'changed';
+type TabSession = { identity: string | null; userId: number | null } | 'changed';
 /** Keyed by the installed device layer: each one (each test, each tab) has its own. */
 const tabSessions = new WeakMap<object, TabSession>();
-const sessionChangeListeners = new Set<() => void>();
+
+/** What a tab knew when another tab changed the session under it. */
+export interface SessionChangedElsewhere {
+  /** The user this tab showed, or null when it showed nobody's session. */
+  earlierUserId: number | null;
+}
+const sessionChangeListeners = new Set<(change: SessionChangedElsewhere) => void>();
 
 function bindTab(user: AppUser | null): void {
-  tabSessions.set(platform(), { identity: identityOf(user) });
+  tabSessions.set(platform(), { identity: identityOf(user), userId: user?.id ?? null });
 }
 
 /** The session changed elsewhere: reads give none until the app starts again. */
 function sessionChangedElsewhere(): void {
-  if (tabSessions.get(platform()) === 'changed') return;
+  const earlier = tabSessions.get(platform());
+  if (earlier === 'changed') return;
   tabSessions.set(platform(), 'changed');
+  sessionEnded();
   log('The signed-in user changed in another tab: starting again');
-  for (const listener of [...sessionChangeListeners]) listener();
+  const change = { earlierUserId: earlier?.userId ?? null };
+  for (const listener of [...sessionChangeListeners]) listener(change);
 }
 
 /**
@@ -89,7 +98,9 @@ async function checkTabSession(): Promise<void> {
  * Calls `onChange` when another tab signs out or signs in another user (once per change, until
  * the app starts again with `startTabSession`). Gives the function that stops listening.
  */
-export function watchSessionChanges(onChange: () => void): () => void {
+export function watchSessionChanges(
+  onChange: (change: SessionChangedElsewhere) => void,
+): () => void {
   sessionChangeListeners.add(onChange);
   const check = () => void checkTabSession();
   const channel =
@@ -111,33 +122,95 @@ export function watchSessionChanges(onChange: () => void): () => void {
 /** Start-up: the stored user becomes the one this tab shows (none when nobody is signed in). */
 export async function startTabSession(): Promise<AppUser | null> {
   tabSessions.delete(platform());
+  sessionEnded();
   return loadSignedInUser();
+}
+
+// --- The session a request was sent in -------------------------------------------------------
+//
+// A write may be answered long after it went out, when its user has signed out and someone else
+// (or the same user, afresh) has signed in. Its reply acts only for the session that sent it: the
+// sender remembers the session with `sessionAtSend` and asks `isCurrent` before the reply does
+// anything (sign out, tell the user, move on). Every sign-in and sign-out in this tab, and every
+// change noticed from another tab, ends the sessions remembered before it; a change in another
+// tab not noticed yet shows in the fresh read of the stored user.
+
+let sessionCount = 0;
+
+function sessionEnded(): void {
+  sessionCount++;
+}
+
+/** The session a request went out in, remembered by its sender. */
+export interface SentSession {
+  /** Whether no sign-in or sign-out has happened in this tab since (no read: for what is drawn). */
+  readonly live: () => boolean;
+  /** Whether the signed-in session is still the one that sent it (reads the stored user). */
+  readonly isCurrent: () => Promise<boolean>;
+}
+
+/**
+ * Remembers this tab's session as a request goes out; given the signed-in `user` whose token it
+ * carries, a later sign-in with another token (even of the same user) is another session.
+ */
+export function sessionAtSend(user?: AppUser): SentSession {
+  const count = sessionCount;
+  const live = () => sessionCount === count;
+  return {
+    live,
+    isCurrent: async () => {
+      if (!live()) return false;
+      const now = await loadSignedInUser().catch(() => null);
+      if (!live() || now === null) return false;
+      return user === undefined || (now.id === user.id && now.accessToken === user.accessToken);
+    },
+  };
 }
 
 // --- Reading and writing ------------------------------------------------------------------------
 
-/** The stored user record and the protected token; null when none can be read. */
+/** How often a read starts again when another tab changes the session under it. */
+const READ_ATTEMPTS = 3;
+
+/**
+ * The stored user record and the protected token; null when none can be read. The two live in
+ * two stores, so another tab's sign-in may land between their reads: the record is read again
+ * after the token, and only a record that stayed the same is given with that token (another
+ * tab's sign-in takes the record away before it writes its token).
+ */
 async function readStoredUser(): Promise<{
   user: AppUser;
   protectedToken: string | null;
 } | null> {
   const { preferences, protectedStore } = platform();
-  const stored = await preferences.get(USER_DATA_KEY);
-  if (stored === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(stored);
-    if (!isMap(decoded)) throw new AppException('the stored user is not an object');
-    const user = parseAppUser(decoded);
-    return { user, protectedToken: await protectedStore.read(ACCESS_TOKEN_KEY) };
-  } catch (error) {
-    // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
-    const reason =
-      error instanceof SyntaxError
-        ? 'SyntaxError: the stored text is not valid JSON'
-        : String(error);
-    log(`Error decoding user: ${reason}`);
-    return null;
+  let stored = await preferences.get(USER_DATA_KEY);
+  for (let attempt = 1; stored !== null; attempt++) {
+    let read: { user: AppUser; protectedToken: string | null };
+    try {
+      const decoded: unknown = JSON.parse(stored);
+      if (!isMap(decoded)) throw new AppException('the stored user is not an object');
+      read = {
+        user: parseAppUser(decoded),
+        protectedToken: await protectedStore.read(ACCESS_TOKEN_KEY),
+      };
+    } catch (error) {
+      // A JSON parse error quotes the stored text (names, phone, perhaps a token): never log it.
+      const reason =
+        error instanceof SyntaxError
+          ? 'SyntaxError: the stored text is not valid JSON'
+          : String(error);
+      log(`Error decoding user: ${reason}`);
+      return null;
+    }
+    const after = await preferences.get(USER_DATA_KEY);
+    if (after === stored) return read;
+    if (attempt === READ_ATTEMPTS) {
+      log('Error decoding user: the session kept changing while it was read');
+      return null;
+    }
+    stored = after;
   }
+  return null;
 }
 
 /**
@@ -210,6 +283,7 @@ export async function saveSignedInUser(user: AppUser): Promise<void> {
     else tabSessions.set(platform(), earlierSession);
     throw isStorageFull(error) ? new StorageFullError(STORAGE_FULL_TEXT) : error;
   }
+  sessionEnded();
   // Who this tab shows is the user as it reads back from the store.
   bindTab(parseAppUser(appUserToJson(user)));
   announceSessionChange();
@@ -227,6 +301,7 @@ export async function clearSession(): Promise<void> {
   const { preferences, protectedStore } = platform();
   await preferences.remove(USER_DATA_KEY);
   bindTab(null);
+  sessionEnded();
   announceSessionChange();
   await preferences.remove(ATTENDANCE_DATE_KEY);
   await protectedStore.delete(ACCESS_TOKEN_KEY);
@@ -236,6 +311,7 @@ export async function clearAll(): Promise<void> {
   const { preferences, protectedStore } = platform();
   await preferences.clear();
   bindTab(null);
+  sessionEnded();
   announceSessionChange();
   await protectedStore.delete(ACCESS_TOKEN_KEY);
 }

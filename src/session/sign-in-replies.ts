@@ -4,12 +4,14 @@ import type { ApiReply } from '../api/api-client';
 import { RequestFailure, tryDecodeJson, UNREADABLE_REPLY_TEXT } from '../api/api-client';
 import { failureText } from '../api/error-text';
 import { API_BASE_URL, isLoopbackAddress } from '../platform/settings';
+import { log } from '../platform/log';
 import { isMap, isPresent, textOf, type JsonMap } from '../records/values';
 import { formatCoordinate } from '../ui/format';
 import { dropSignedInUserData } from '../ui/query-scope';
 import { appUserFromEnvelope, type AppUser, type UserRole } from './app-user';
 import type { SentCode } from './sent-code';
 import { clearSession, saveSignedInUser } from './session-store';
+import { keepUnansweredWritesOf } from './unanswered-writes';
 
 export const SEND_CODE_FALLBACK = 'Could not send code';
 export const SIGN_IN_FALLBACK = 'Sign in failed';
@@ -112,6 +114,10 @@ export async function logInWithCode(code: string, road: CodeLogin): Promise<Sign
     if (!user.accessToken) return { message: NO_TOKEN_TEXT };
     dropSignedInUserData();
     await saveSignedInUser(user);
+    // Another user's creates awaiting their answer are not this user's to ask about.
+    await keepUnansweredWritesOf(user.id).catch((error: unknown) =>
+      log(`Could not drop the earlier user's unanswered creates: ${String(error)}`),
+    );
     try {
       await road.afterSave?.();
     } catch (error) {

@@ -3,10 +3,12 @@ import type { PageHandle } from '../ui/navigation/pages';
 import { dropSignedInUserData } from '../ui/query-scope';
 import { clearAll, clearSession } from './session-store';
 import { keepStartedPaymentsOverSignOut } from './started-payments';
+import { keepUnansweredWritesOver } from './unanswered-writes';
 
 // A payment still open, or confirmed with its receipt unseen, is money on its way: it stays on
 // the device over a sign-out, so the same user signing in again gets its sheet or receipt back
-// (and no second prompt). The next sign-in of another user drops it.
+// (and no second prompt). So do the marks of creates whose answer never came (the same user's
+// next try looks first). The next sign-in of another user drops both.
 
 async function dropSession(): Promise<void> {
   await clearSession();
@@ -31,7 +33,7 @@ export async function endSessionToSignIn(): Promise<void> {
 
 /** Clears every stored key, then opens the agent sign-in page as the only page. */
 export async function signOutClearingAll(page: PageHandle): Promise<void> {
-  await keepStartedPaymentsOverSignOut(clearAll);
+  await keepStartedPaymentsOverSignOut(() => keepUnansweredWritesOver(clearAll));
   dropSignedInUserData();
   if (page.isShown()) await openPage('agentSignIn', {}, { replaceAll: true });
 }
