@@ -1,13 +1,7 @@
 // The handover of a printed bill: who can receive it, the texts that name a bill, and the three
 // requests (issue-bill for a bill whose property is known, distribute-imported-bill for an
 // imported bill together with its customer and property, resend-bill-otp), with their bodies.
-import {
-  ApiClient,
-  authHeaders,
-  type ApiReply,
-  type JsonBody,
-  type RequestOptions,
-} from '../api/api-client';
+import { ApiClient, authHeaders, type ApiReply, type JsonBody } from '../api/api-client';
 import { billEntityTypeOf } from '../records/bill-record';
 import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 
@@ -145,16 +139,10 @@ export function importedBillBody(fields: ImportedBillFields): JsonBody {
   };
 }
 
-// The three requests change the bill on the server (its handover, its code): they are writes, never
-// cut off while the server may still answer. `onSlow` is told once they have waited 30 s.
-
 export function issueBill(body: JsonBody, token: string, onSlow?: () => void): Promise<ApiReply> {
-  return ApiClient.authPost(
-    'client/agent/properties/issue-bill',
-    authHeaders(token),
-    body,
-    writeOptions(onSlow),
-  );
+  return ApiClient.authPost('client/agent/properties/issue-bill', authHeaders(token), body, {
+    onSlow,
+  });
 }
 
 export function distributeImportedBill(
@@ -166,7 +154,7 @@ export function distributeImportedBill(
     'client/agent/properties/distribute-imported-bill',
     authHeaders(token),
     body,
-    writeOptions(onSlow),
+    { onSlow },
   );
 }
 
@@ -180,12 +168,8 @@ export function resendBillOtp(
     'client/agent/properties/resend-bill-otp',
     authHeaders(token),
     { bill: billId, entity_type: entityType },
-    writeOptions(onSlow),
+    { onSlow },
   );
-}
-
-function writeOptions(onSlow: (() => void) | undefined): RequestOptions {
-  return { write: true, onSlow };
 }
 
 /** What a handover gives back: the server's `data`, or true when it sent none. */

@@ -42,14 +42,12 @@ import { errorText, findOwnerById } from './owner-requests';
 import { useSlowWrite } from '../ui/slow-write';
 import { markCreateAnswered, markCreateSent } from './unanswered-writes';
 
-/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function createProperty(
   body: JsonBody,
   token: string,
   onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPost('client/agent/properties/create-property', authHeaders(token), body, {
-    write: true,
     onSlow,
   });
 }

@@ -39,7 +39,6 @@ import {
 } from './property-form';
 import { useSlowWrite } from '../ui/slow-write';
 
-/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function updateProperty(
   body: JsonBody,
   propertyId: string,
@@ -50,7 +49,7 @@ export function updateProperty(
     `client/agent/properties/${encodeURIComponent(propertyId)}/update-property`,
     authHeaders(token),
     body,
-    { write: true, onSlow },
+    { onSlow },
   );
 }
 
