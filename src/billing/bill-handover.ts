@@ -172,6 +172,18 @@ export function resendBillOtp(
   );
 }
 
+/**
+ * Whether a refused handover says the bill was distributed already ("This bill has already been
+ * distributed."): a handover whose answer was lost, tried again, meets it, and the bill is
+ * distributed all the same. Only that sentence counts, never a text that merely holds the words.
+ */
+export function saysAlreadyDistributed(text: string): boolean {
+  return ALREADY_DISTRIBUTED.test(text);
+}
+
+const ALREADY_DISTRIBUTED =
+  /^\s*(?:this\s+)?bill\s+(?:has\s+already\s+been|was\s+already)\s+(?:distributed|issued)\s*\.?\s*$/i;
+
 /** What a handover gives back: the server's `data`, or true when it sent none. */
 export type HandoverResult = JsonMap | true;
 

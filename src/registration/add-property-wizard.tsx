@@ -11,6 +11,7 @@ import {
   type JsonBody,
 } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { logPersonalData } from '../platform/log';
 import { normaliseProperty } from '../records/property-record';
 import { loadFormOptions } from '../records/reference-lists';
@@ -52,6 +53,9 @@ export function createProperty(
   });
 }
 
+/** After a create whose answer could not be read. */
+export const PROPERTY_UNKNOWN_NEXT_TEXT =
+  'The property may have been saved. Tap "Add property" again: the app asks before adding it a second time.';
 export const PROPERTY_MAY_BE_SAVED = 'This property may already be saved';
 export const VIEW_OWNER_PROPERTIES = "View owner's properties";
 export const ADD_AGAIN = 'Add again';
@@ -185,13 +189,20 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         }
         logPersonalData('='.repeat(40));
         logPersonalData(reply.body);
-        // Seen by the agent, or nothing was made: no question for the next property.
-        if (page.isShown() || (reply.status !== 201 && reply.status !== 200)) {
+        const outcome = writeOutcome(reply);
+        // Seen by the agent, or nothing was made: no question for the next property. Not known
+        // whether it was made: the mark stays, so the next try asks first.
+        if (outcome === 'refused' || (outcome === 'done' && page.isShown())) {
           markCreateAnswered('createProperty', key);
         }
-        if (reply.status === 201 || reply.status === 200) {
-          // The property exists now: carry on even when the body cannot be read, so that the
-          // agent is not led to register it a second time.
+        if (outcome === 'unknown') {
+          if (page.isShown())
+            showToastMessage(unknownOutcomeText(reply, PROPERTY_UNKNOWN_NEXT_TEXT));
+          return;
+        }
+        if (outcome === 'done') {
+          // The property exists now: carry on even when the JSON answer is no object, so that
+          // the agent is not led to register it a second time.
           const decoded = tryDecodeJson(reply.body);
           const record = normaliseProperty(isMap(decoded) ? decoded : {});
           const raw = isMap(decoded) ? decoded.property_id : undefined;
