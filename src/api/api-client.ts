@@ -1,5 +1,6 @@
 // The app's one way to the server. It builds addresses and headers, sends, logs the method and
-// address, and hands the reply back unjudged: every caller checks the status itself.
+// address, and hands the reply back unjudged: every caller judges it, a write's caller first by
+// `writeOutcome` (write-outcome.ts). Reads give up after 30 s; writes never do (see `send`).
 import { log } from '../platform/log';
 import { mediaTypeOfFile, uploadFileName } from './media-types';
 import { API_BASE_URL } from '../platform/settings';
