@@ -150,6 +150,35 @@ test('a start the server answers after 40 s: the page says it waits, then shows 
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
 });
 
+test("a gateway's 504 page on a start the server made: the next tap asks, and no second start goes out", async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await fillCollection(page);
+  // The server starts the payment (the prompt goes to the payer), but the gateway in front of it
+  // has given up and answers with its own page.
+  await standIn.script({
+    path: INITIATE_PATH,
+    status: 504,
+    reason: 'Gateway Time-out',
+    contentType: 'text/html',
+    body: '<html><body><h1>504 Gateway Time-out</h1></body></html>',
+    afterWork: true,
+  });
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  await expect(page.getByText(/answer could not be read \(Gateway Time-out\)/)).toBeVisible();
+  await expect(page.getByText(PROMPT)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('collect-504-start.png') });
+
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'A payment is still waiting' });
+  await expect(dialog).toContainText("the server's answer never reached the app");
+  await page.screenshot({ path: testInfo.outputPath('collect-504-asks.png') });
+  await dialog.getByRole('button', { name: 'Keep waiting' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
+});
+
 test('on slow 4G "Download Receipt" starts at once: the PDF writer came while the payer approved', async ({
   page,
   context,

@@ -31,6 +31,12 @@ export interface ScriptedReply {
   drop?: boolean;
   /** How many calls it answers (default 1); 0 for every call. */
   times?: number;
+  /**
+   * The real handler runs first and does its work; the scripted reply (its status, body or
+   * dropped connection) goes out in place of the handler's: a gateway that gave up while the
+   * server went on.
+   */
+  afterWork?: boolean;
 }
 
 /** Set on a reply that the HTTP layer must turn into a dropped connection. */
@@ -124,6 +130,12 @@ export function createStandInWith(
     });
     const scripted = takeScript(path, c.req.method);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
+    if (scripted?.afterWork) {
+      await next();
+      const replaced = scriptedResponse(scripted);
+      if (replaced) c.res = replaced;
+      return;
+    }
     const response = scripted && scriptedResponse(scripted);
     if (response) return response;
     await next();

@@ -5,6 +5,7 @@ import { Box, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useId, useSyncExternalStore, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { quotableText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { isMap, isPresent, textOf } from '../records/values';
 import { errorOccurredText } from '../session/sign-in-replies';
 import { loadSignedInUser, sessionAtSend, type SentSession } from '../session/session-store';
@@ -23,12 +24,22 @@ export const NO_POSITION_TEXT = 'Turn on location to log out for the day.';
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please sign in again.';
 export const CHECKOUT_REFUSED_TEXT = 'Could not log out for the day.';
 
+export const CHECKOUT_UNKNOWN_NEXT_TEXT =
+  'Your checkout may have been recorded. Tap "Log out for the day" again to find out.';
+
 /**
- * The server's refusal of a second checkout today. A checkout whose answer never reached the
- * app (a dropped connection, a closed app) may still have been recorded: its retry meets this
- * refusal, and the day is over all the same.
+ * The server's refusal of a second checkout today ("You have already logged out for today."). A
+ * checkout whose answer never reached the app (a dropped connection, a closed app, a gateway's
+ * error page) may still have been recorded: its retry meets this refusal, and the day is over
+ * all the same. Only that sentence counts, never a text that merely holds the words.
  */
-const ALREADY_CHECKED_OUT = /\balready\s+(?:logged|checked|signed)\s+out\b/i;
+const ALREADY_CHECKED_OUT =
+  /^\s*(?:(?:you(?:\s+have|'ve)?|(?:the\s+)?agent(?:\s+has)?|user(?:\s+has)?)\s+)?already\s+(?:logged|checked|signed)\s+out(?:\s+(?:for\s+)?(?:today|the\s+day))?\s*[.!]?\s*$/i;
+
+/** Whether a refusal's words say the agent has checked out today already. */
+export function saysAlreadyCheckedOut(detail: string): boolean {
+  return ALREADY_CHECKED_OUT.test(detail);
+}
 
 // One checkout at a time for the whole app: a sheet closed and opened again while the first
 // checkout runs finds it still running, so the server never gets a second one. `slow` is set
@@ -111,9 +122,14 @@ export async function endFieldDay(sheet: PageHandle): Promise<void> {
       if (checkout.session === run.session) setCheckout({ ...run, slow: true });
     });
     if (!(await sent.isCurrent())) return;
-    const success = reply.status === 200 || reply.status === 201;
+    const outcome = writeOutcome(reply);
+    if (outcome === 'unknown') {
+      showErrorSnackBar(sheet, unknownOutcomeText(reply, CHECKOUT_UNKNOWN_NEXT_TEXT));
+      return;
+    }
+    const success = outcome === 'done';
     const detail = success ? null : refusalDetail(reply.body);
-    if (success || (detail !== null && ALREADY_CHECKED_OUT.test(detail))) {
+    if (success || (detail !== null && saysAlreadyCheckedOut(detail))) {
       // The day is closed on the server: the sign-in page becomes the only page even when the
       // sheet was dismissed in the meantime.
       await endSessionToSignIn();

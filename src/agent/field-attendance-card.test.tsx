@@ -11,6 +11,7 @@ import {
 } from '../test/started-payment-fixtures';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { AgentHomeScreen } from './agent-home-screen';
+import { CHECKOUT_UNKNOWN_NEXT_TEXT, saysAlreadyCheckedOut } from './end-field-day';
 
 const OVERVIEW = 'client/agent/dashboard/overview';
 const DAY = 'client/agent/dashboard/field-attendance/day';
@@ -164,7 +165,27 @@ describe('ending the field day', () => {
       'Already out.',
     ],
     ['a refusal without one', { status: 400, body: '[]' }, 'Could not log out for the day.'],
+    [
+      'a refusal that only holds the words "already logged out"',
+      { status: 400, body: '{"detail":"Check that you have not already logged out for today."}' },
+      'Check that you have not already logged out for today.',
+    ],
     ['a dropped connection', { drop: true }, /^An error occurred: /],
+    [
+      "a gateway's 504 page",
+      { status: 504, reason: 'Gateway Time-out', contentType: 'text/html', body: '<html>' },
+      `The server's answer could not be read (Gateway Time-out). ${CHECKOUT_UNKNOWN_NEXT_TEXT}`,
+    ],
+    [
+      "a captive portal's 200 page",
+      { status: 200, contentType: 'text/html', body: '<html>Sign in to Wi-Fi</html>' },
+      `The server's answer could not be read. ${CHECKOUT_UNKNOWN_NEXT_TEXT}`,
+    ],
+    [
+      'an empty 200',
+      { status: 200, body: '' },
+      `The server's answer could not be read. ${CHECKOUT_UNKNOWN_NEXT_TEXT}`,
+    ],
   ])('%s keeps the session and the sheet', async (_name, reply, text) => {
     const { user } = await openToday();
     await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
@@ -226,6 +247,26 @@ describe('ending the field day', () => {
         expect(fakePlatform().protectedEntries.size).toBe(0);
       },
     );
+
+    it('after a gateway page, though the server recorded it, the retry ends the day', async () => {
+      const { user } = await openToday();
+      standIn().script({
+        path: CHECKOUT,
+        status: 504,
+        contentType: 'text/html',
+        body: '<html>504</html>',
+        afterWork: true,
+      });
+      await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+      await user.click(screen.getByRole('button', { name: 'Logout' }));
+      expect(await screen.findByText(/could not be read/)).toBeInTheDocument();
+      expect(fakePlatform().protectedEntries.size).toBeGreaterThan(0);
+      await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+      await user.click(screen.getByRole('button', { name: 'Logout' }));
+      expect(await screen.findByRole('heading', { name: SIGN_IN })).toBeInTheDocument();
+      expect(standIn().requests(CHECKOUT)).toHaveLength(2);
+      expect(fakePlatform().protectedEntries.size).toBe(0);
+    });
 
     it('the retry meets the checkout the stand-in recorded', async () => {
       const { user } = await openToday();
@@ -314,5 +355,20 @@ describe('ending the field day', () => {
     );
     expect(standIn().requests(CHECKOUT)).toHaveLength(0);
     expect(sheet()).toBeInTheDocument();
+  });
+});
+
+describe('the refusal of a checkout already recorded', () => {
+  it.each([
+    ['You have already logged out for today.', true],
+    ["You've already checked out for the day", true],
+    ['Agent already checked out today', true],
+    ['already signed out.', true],
+    ['You have not already logged out for today.', false],
+    ['Check that you have not already logged out for today.', false],
+    ['Already logged out? Then sign in again.', false],
+    ['Could not log out for the day.', false],
+  ])('%j: %s', (detail, meant) => {
+    expect(saysAlreadyCheckedOut(detail)).toBe(meant);
   });
 });

@@ -13,10 +13,7 @@ export function getAttendanceDay(date: string, token: string): Promise<ApiReply>
   });
 }
 
-/**
- * POST client/agent/dashboard/mark-field-checkout with the position, 6 decimals each. A write:
- * never cut off while the server may answer; `onSlow` is told once it has waited 30 s.
- */
+/** POST client/agent/dashboard/mark-field-checkout with the position, 6 decimals each. */
 export function markFieldCheckout(
   token: string,
   latitude: number,
@@ -27,7 +24,7 @@ export function markFieldCheckout(
     'client/agent/dashboard/mark-field-checkout',
     authHeaders(token),
     { latitude: formatCoordinate(latitude, 6), longitude: formatCoordinate(longitude, 6) },
-    { write: true, onSlow },
+    { onSlow },
   );
 }
 

@@ -19,12 +19,13 @@ export function markReadPath(id: string): string | null {
 
 /**
  * POST client/agent/notifications/<id>/mark-read with {}; success is status 200 only. An id that
- * cannot be one path segment is refused without a request.
+ * cannot be one path segment is refused without a request. It gives up like a read: marking
+ * it read again is harmless.
  */
 export function markNotificationRead(id: string, token: string): Promise<ApiReply> {
   const path = markReadPath(id);
   if (path === null) return Promise.reject(new Error(`"${id}" is not a notification id`));
-  return ApiClient.authPost(path, authHeaders(token), {});
+  return ApiClient.authPost(path, authHeaders(token), {}, { readLimit: true });
 }
 
 /**

@@ -8,7 +8,6 @@ import {
   jsonHeaders,
   NO_ANSWER_IN_TIME_TEXT,
   NO_CONNECTION_TEXT,
-  REQUEST_TIME_LIMIT_MS,
   RequestFailure,
 } from './api-client';
 
@@ -150,71 +149,102 @@ describe('a request that brings no reply', () => {
     expect(String(await failure.catch((error: unknown) => error))).toBe(NO_CONNECTION_TEXT);
   });
 
-  it('fails after 30 seconds without an answer, and a caller may allow longer', async () => {
-    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+  it('a read fails after 30 seconds without an answer, not before', async () => {
     vi.useFakeTimers();
     try {
       standIn().script({ path: 'client/test/whoami', delayMs: 60_000 });
-      const hanging = ApiClient.authGet('client/test/whoami', authHeaders('t'));
-      const outcome = hanging.catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
-      let settled = false;
-      void outcome.then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(false);
+      let outcome: unknown = 'pending';
+      void ApiClient.authGet('client/test/whoami', authHeaders('t')).then(
+        (reply) => (outcome = reply),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
-      expect(String(await outcome)).toBe(NO_ANSWER_IN_TIME_TEXT);
+      expect(String(outcome)).toBe(NO_ANSWER_IN_TIME_TEXT);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
+  it('a caller may allow a read longer, and its reply lands', async () => {
+    vi.useFakeTimers();
+    try {
       standIn().script({ path: 'client/test/whoami', delayMs: 45_000 });
-      const upload = ApiClient.authPost(
+      const read = ApiClient.authGet(
         'client/test/whoami',
-        authHeaders('t'),
-        {},
-        {
-          timeLimitMs: 120_000,
-        },
+        authHeaders('test-agent-token'),
+        undefined,
+        { timeLimitMs: 120_000 },
       );
       await vi.advanceTimersByTimeAsync(45_000);
-      expect((await upload).status).toBeLessThan(600);
+      const reply = await read;
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body)).toMatchObject({ phone_number: '+233241234567' });
     } finally {
       vi.useRealTimers();
     }
   });
 });
 
-describe('a write that outlives the wait', () => {
-  it('is kept open past 30 seconds, says so once, and its late reply lands', async () => {
+describe('which requests are writes', () => {
+  const onSlow = vi.fn();
+  const READ = { readLimit: true };
+  const later = (request: Promise<unknown>) => {
+    let outcome: unknown = 'pending';
+    void request.then(
+      (reply) => (outcome = reply),
+      (error: unknown) => (outcome = error),
+    );
+    return () => outcome;
+  };
+
+  it.each([
+    ['authPost', () => ApiClient.authPost('client/test/echo', authHeaders('t'), {}, { onSlow })],
+    ['authPatch', () => ApiClient.authPatch('client/test/echo', authHeaders('t'), {}, { onSlow })],
+    ['publicPost', () => ApiClient.publicPost('client/test/echo', {}, { onSlow })],
+  ])(
+    '%s is a write: kept open past 30 seconds, says so once, and its late reply lands',
+    async (_, call) => {
+      vi.useFakeTimers();
+      try {
+        onSlow.mockClear();
+        standIn().script({ path: 'client/test/echo', delayMs: 45_000 });
+        const outcome = later(call());
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(onSlow).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(onSlow).toHaveBeenCalledTimes(1);
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect((outcome() as { status: number }).status).toBe(200);
+        expect(onSlow).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['authPost', () => ApiClient.authPost('client/test/echo', authHeaders('t'), {}, READ)],
+    ['publicPost', () => ApiClient.publicPost('client/test/echo', {}, READ)],
+  ])('%s that asks for the read limit gives up after 30 seconds', async (_, call) => {
     vi.useFakeTimers();
     try {
-      standIn().script({ path: 'client/test/whoami', delayMs: 45_000 });
-      const onSlow = vi.fn();
-      const write = ApiClient.authPost(
-        'client/test/whoami',
-        authHeaders('t'),
-        {},
-        { write: true, onSlow },
-      );
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
-      expect(onSlow).not.toHaveBeenCalled();
+      standIn().script({ path: 'client/test/echo', delayMs: 45_000 });
+      const outcome = later(call());
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(outcome()).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
-      expect(onSlow).toHaveBeenCalledTimes(1);
-      await vi.advanceTimersByTimeAsync(15_000);
-      expect((await write).status).toBeLessThan(600);
-      expect(onSlow).toHaveBeenCalledTimes(1);
+      expect(String(outcome())).toBe(NO_ANSWER_IN_TIME_TEXT);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('still fails at once when the connection drops', async () => {
+  it('a write still fails at once when the connection drops', async () => {
     standIn().script({ path: 'client/test/whoami', drop: true });
-    const onSlow = vi.fn();
-    const failure = ApiClient.authPost(
-      'client/test/whoami',
-      authHeaders('t'),
-      {},
-      { write: true, onSlow },
-    );
+    onSlow.mockClear();
+    const failure = ApiClient.authPost('client/test/whoami', authHeaders('t'), {}, { onSlow });
     expect(String(await failure.catch((error: unknown) => error))).toBe(NO_CONNECTION_TEXT);
     expect(onSlow).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 // The app's one way to the server. It builds addresses and headers, sends, logs the method and
-// address, and hands the reply back unjudged: every caller checks the status itself.
+// address, and hands the reply back unjudged: every caller judges it, a write's caller first by
+// `writeOutcome` (write-outcome.ts). Reads give up after 30 s; writes never do (see `send`).
 import { log } from '../platform/log';
 import { mediaTypeOfFile, uploadFileName } from './media-types';
 import { API_BASE_URL } from '../platform/settings';
@@ -119,14 +120,19 @@ export class RequestFailure extends Error {
 export const STILL_WAITING_TEXT = 'Still waiting for the server…';
 
 export interface RequestOptions {
-  /** Overrides `REQUEST_TIME_LIMIT_MS` for a read. */
+  /**
+   * A POST, PUT, PATCH or DELETE that asks for the read limit: it changes nothing that a cut-off
+   * could leave in doubt (a sign-in code, a notification marked read), so it gives up like a
+   * read. Every other one is a write: never cut off while the server may still answer; its
+   * reply, however late, is the caller's.
+   */
+  readLimit?: boolean;
+  /** Overrides `REQUEST_TIME_LIMIT_MS` for a request under the read limit. */
   timeLimitMs?: number;
   /**
-   * A write that changes a record on the server. It is never cut off while the server may still
-   * answer: its reply, however late, is the caller's. `onSlow` is told once, when the request has
-   * run `REQUEST_TIME_LIMIT_MS`, so the page can say it is still waiting (`STILL_WAITING_TEXT`).
+   * Told once when a write has run `REQUEST_TIME_LIMIT_MS`, so the page can say it is still
+   * waiting (`STILL_WAITING_TEXT`).
    */
-  write?: boolean;
   onSlow?: () => void;
 }
 
@@ -181,8 +187,15 @@ export async function withTimeLimit<T>(
   }
 }
 
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Every POST, PUT, PATCH and DELETE is a write unless its call asks for the read limit. */
+function isWrite(method: Method, options: RequestOptions): boolean {
+  return method !== 'GET' && options.readLimit !== true;
+}
+
 async function send(
-  method: 'GET' | 'POST' | 'PATCH',
+  method: Method,
   address: { path: string; query?: QueryMap },
   headers: HeaderMap,
   body?: JsonBody,
@@ -213,7 +226,7 @@ async function send(
       headers: response.headers,
     };
   };
-  return options.write
+  return isWrite(method, options)
     ? withoutTimeLimit(options.onSlow, exchange)
     : withTimeLimit(options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS, exchange);
 }

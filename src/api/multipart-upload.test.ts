@@ -2,13 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paceNextUpload, type UploadPace } from '../test/in-process-xhr';
 import { standIn } from '../test/setup';
-import {
-  ApiClient,
-  authHeaders,
-  REQUEST_TIME_LIMIT_MS,
-  UPLOAD_TIME_LIMIT_MS,
-  UploadCancelled,
-} from './api-client';
+import { ApiClient, authHeaders, UploadCancelled } from './api-client';
 
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
 const MINUTE = 60_000;
@@ -38,14 +32,14 @@ describe('how long an upload may take', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('gives up only after a minute without progress', () => {
-    expect(UPLOAD_TIME_LIMIT_MS).toBe(MINUTE);
-  });
-
   it.each<[string, Case]>([
     [
       'a large video that keeps moving runs past ten minutes and lands',
       { pace: { steps: 70, stepMs: 10_000 }, endsAtMs: 700_000, outcome: 'HTTP 201' },
+    ],
+    [
+      'a link that moves only every 59.999 s keeps going and lands',
+      { pace: { steps: 3, stepMs: MINUTE - 1 }, endsAtMs: 3 * (MINUTE - 1), outcome: 'HTTP 201' },
     ],
     [
       'a link that stops moving gives up a minute after the last byte went out',
@@ -121,7 +115,7 @@ describe('how long an upload may take', () => {
     await vi.waitFor(() => expect(result).not.toBe('pending'));
     expect(describeOutcome(result)).toBe(outcome);
     // Still waiting for the server is said once, only after the body went out and 30 s passed.
-    const waitedForReply = replyDelayMs !== undefined && endsAtMs > REQUEST_TIME_LIMIT_MS;
+    const waitedForReply = replyDelayMs !== undefined && endsAtMs > 30_000;
     expect(onSlow).toHaveBeenCalledTimes(waitedForReply ? 1 : 0);
     expect(progress.length).toBeGreaterThan(0);
   });

@@ -10,6 +10,7 @@ import {
   billSummaryLine,
   importedBillBody,
   issueBillBody,
+  saysAlreadyDistributed,
   type ImportedBillFields,
 } from './bill-handover';
 
@@ -160,5 +161,18 @@ describe('the three handover requests are writes', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await expect(reply).resolves.toMatchObject({ status: 201, body: '{"message":"late"}' });
     expect(onSlow).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the refusal of a bill distributed already', () => {
+  it.each([
+    ['This bill has already been distributed.', true],
+    ['this bill was already distributed', true],
+    ['Bill has already been issued.', true],
+    ['Check whether this bill has already been distributed.', false],
+    ['This bill has not already been distributed.', false],
+    ['The bill OTP is not correct.', false],
+  ])('%j: %s', (text, meant) => {
+    expect(saysAlreadyDistributed(text)).toBe(meant);
   });
 });

@@ -1,13 +1,7 @@
 // The handover of a printed bill: who can receive it, the texts that name a bill, and the three
 // requests (issue-bill for a bill whose property is known, distribute-imported-bill for an
 // imported bill together with its customer and property, resend-bill-otp), with their bodies.
-import {
-  ApiClient,
-  authHeaders,
-  type ApiReply,
-  type JsonBody,
-  type RequestOptions,
-} from '../api/api-client';
+import { ApiClient, authHeaders, type ApiReply, type JsonBody } from '../api/api-client';
 import { billEntityTypeOf } from '../records/bill-record';
 import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 
@@ -145,16 +139,10 @@ export function importedBillBody(fields: ImportedBillFields): JsonBody {
   };
 }
 
-// The three requests change the bill on the server (its handover, its code): they are writes, never
-// cut off while the server may still answer. `onSlow` is told once they have waited 30 s.
-
 export function issueBill(body: JsonBody, token: string, onSlow?: () => void): Promise<ApiReply> {
-  return ApiClient.authPost(
-    'client/agent/properties/issue-bill',
-    authHeaders(token),
-    body,
-    writeOptions(onSlow),
-  );
+  return ApiClient.authPost('client/agent/properties/issue-bill', authHeaders(token), body, {
+    onSlow,
+  });
 }
 
 export function distributeImportedBill(
@@ -166,7 +154,7 @@ export function distributeImportedBill(
     'client/agent/properties/distribute-imported-bill',
     authHeaders(token),
     body,
-    writeOptions(onSlow),
+    { onSlow },
   );
 }
 
@@ -180,13 +168,21 @@ export function resendBillOtp(
     'client/agent/properties/resend-bill-otp',
     authHeaders(token),
     { bill: billId, entity_type: entityType },
-    writeOptions(onSlow),
+    { onSlow },
   );
 }
 
-function writeOptions(onSlow: (() => void) | undefined): RequestOptions {
-  return { write: true, onSlow };
+/**
+ * Whether a refused handover says the bill was distributed already ("This bill has already been
+ * distributed."): a handover whose answer was lost, tried again, meets it, and the bill is
+ * distributed all the same. Only that sentence counts, never a text that merely holds the words.
+ */
+export function saysAlreadyDistributed(text: string): boolean {
+  return ALREADY_DISTRIBUTED.test(text);
 }
+
+const ALREADY_DISTRIBUTED =
+  /^\s*(?:this\s+)?bill\s+(?:has\s+already\s+been|was\s+already)\s+(?:distributed|issued)\s*\.?\s*$/i;
 
 /** What a handover gives back: the server's `data`, or true when it sent none. */
 export type HandoverResult = JsonMap | true;

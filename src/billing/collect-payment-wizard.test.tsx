@@ -20,6 +20,7 @@ import {
   billFigures,
   PAYMENT_UNREADABLE_TEXT,
 } from '../records/bill-figures';
+import { START_UNKNOWN_NEXT_TEXT } from './mobile-money';
 import { NEW_PROMPT_HOW_TEXT, NOT_KEPT_TEXT } from './tracked-payment-flow';
 
 const INITIATE_PATH = 'client/agent/rate-payers/initiate-owner-payment';
@@ -205,6 +206,43 @@ describe('CollectPaymentWizard', () => {
     expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Initiate payment' })).toBeEnabled();
   });
+
+  it.each([
+    ["a gateway's 504 page", 504, 'Gateway Time-out', '<html>504 Gateway Time-out</html>'],
+    ["a gateway's 502 page", 502, 'Bad Gateway', '<html>502</html>'],
+    ["a captive portal's 200 page", 200, 'OK', '<html>Sign in to Wi-Fi</html>'],
+  ])(
+    'a start answered by %s, made at the server all the same: the next tap asks, no second start',
+    async (_name, status, reason, body) => {
+      standIn().script({
+        path: INITIATE_PATH,
+        status,
+        reason,
+        contentType: 'text/html',
+        body,
+        afterWork: true,
+      });
+      const view = await openWizard();
+      await fillForm(view);
+      await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+      expect(await screen.findByText(/could not be read/)).toHaveTextContent(
+        START_UNKNOWN_NEXT_TEXT,
+      );
+      expect(screen.queryByText(/Approve the mobile money prompt/)).toBeNull();
+      await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+      const dialog = await screen.findByRole('dialog', { name: 'A payment is still waiting' });
+      expect(dialog).toHaveTextContent("the server's answer never reached the app");
+      await view.user.click(within(dialog).getByRole('button', { name: 'Keep waiting' }));
+      await view.user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+      await view.user.click(
+        within(await screen.findByRole('dialog', { name: 'A payment is still waiting' })).getByRole(
+          'button',
+          { name: 'Keep waiting' },
+        ),
+      );
+      expect(standIn().requests(INITIATE_PATH)).toHaveLength(1);
+    },
+  );
 
   it('a request that fails without a reply ends the busy and checking states with a toast', async () => {
     standIn().script({ path: INITIATE_PATH, drop: true });

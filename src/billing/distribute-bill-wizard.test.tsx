@@ -7,7 +7,9 @@ import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
+import { BillDetailScreen } from './bill-detail-screen';
 import { onBillHandedOver } from './bill-handover';
+import { HANDOVER_UNKNOWN_NEXT_TEXT } from './distribute-bill-wizard';
 import { billFromSearchRow } from './bill-search';
 
 const ISSUE_PATH = 'client/agent/properties/issue-bill';
@@ -128,6 +130,53 @@ describe('DistributeBillWizard for a bill whose property is known', () => {
     await user.click(confirm());
     expect(await screen.findByText('Bill distributed successfully')).toBeInTheDocument();
     expect(await result).toBe(true);
+  });
+
+  it.each([
+    ["a captive portal's 200 page", { status: 200, contentType: 'text/html', body: '<html>' }],
+    ['an empty 200', { status: 200, body: '' }],
+    ["a gateway's 504 page", { status: 504, contentType: 'text/html', body: '<html>504</html>' }],
+  ])('an answer it cannot read is no success: %s', async (_name, reply) => {
+    standIn().script({ path: ISSUE_PATH, ...reply });
+    const { user } = await openWizard();
+    const announced = vi.fn();
+    const stop = onBillHandedOver(announced);
+    await user.type(textbox('Bill OTP *'), '1234');
+    await user.click(confirm());
+    expect(await screen.findByText(/could not be read/)).toHaveTextContent(
+      HANDOVER_UNKNOWN_NEXT_TEXT,
+    );
+    expect(screen.queryByText(/distributed successfully/)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Distribute bill' })).toBeInTheDocument();
+    expect(textbox('Bill OTP *')).toHaveValue('1234');
+    expect(confirm()).toBeEnabled();
+    expect(announced).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('a handover whose answer was lost, tried again and refused as distributed already, shows the bill distributed', async () => {
+    await storeSignedIn();
+    const { user } = renderPage(<BillDetailScreen bill={KNOWN} />);
+    expect(screen.getByText('Not Issued')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Distribute bill' }));
+    await screen.findByRole('heading', { name: 'Distribute bill' });
+    // The server hands the bill over, but a gateway answers with its own page.
+    standIn().script({
+      path: ISSUE_PATH,
+      status: 504,
+      reason: 'Gateway Time-out',
+      contentType: 'text/html',
+      body: '<html>504</html>',
+      afterWork: true,
+    });
+    await user.type(textbox('Bill OTP *'), billCodeOf(standIn(), 3010));
+    await user.click(confirm());
+    expect(await screen.findByText(/could not be read \(Gateway Time-out\)/)).toBeInTheDocument();
+    await user.click(confirm());
+    expect(await screen.findByText('This bill has already been distributed.')).toBeInTheDocument();
+    expect(await screen.findByText('Issued')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Distribute bill' })).toBeNull();
+    expect(standIn().requests(ISSUE_PATH)).toHaveLength(2);
   });
 
   it('lets another person receive it, under their own name', async () => {

@@ -17,6 +17,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson, type ApiReply } from '../api/api-client';
 import { useSlowWrite } from '../ui/slow-write';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { platform } from '../platform/platform';
 import { billEntityTypeOf, type BillRecord } from '../records/bill-record';
 import { searchOwners } from '../records/owner-search';
@@ -54,6 +55,7 @@ import {
   RECIPIENT_TYPES,
   recipientTypeLabel,
   resendBillOtp,
+  saysAlreadyDistributed,
   type HandoverResult,
   type RecipientType,
 } from './bill-handover';
@@ -72,6 +74,10 @@ const BACKFILL_STEPS: readonly WizardStep[] = [
 const SIMPLE_STEPS: readonly WizardStep[] = [HANDOVER_STEP];
 
 const AUTH_FAILED = 'Authentication failed. Please log in again.';
+export const HANDOVER_UNKNOWN_NEXT_TEXT =
+  'The bill may have been distributed. Tap "Confirm distribution" again to find out.';
+export const RESEND_UNKNOWN_NEXT_TEXT =
+  'A new code may have been sent. Ask the owner whether it came before resending it.';
 const COMPLETE_PROPERTY = 'Complete district, address, and map pin.';
 const CHOOSE_TYPE_AND_CLASS = 'Select property type and class.';
 const BRAND = '#235347';
@@ -258,22 +264,39 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
     return true;
   };
 
-  /** Ends a confirmed or refused handover: the server's words, then close on success. */
+  /** The bill is distributed on the server: said, shown, and the wizard closes. */
+  const handedOver = (billId: number, text: string, result: HandoverResult) => {
+    showToastMessage(text);
+    // Also after the wizard was left: the screens that show the bill bring it up to date.
+    announceBillHandedOver(billId, result);
+    if (page.isShown()) page.close(result);
+  };
+
+  /**
+   * Ends a handover: the server's words, then close once the bill is distributed. An answer that
+   * could not be read leaves the wizard open: the next try finds out, since the server refuses a
+   * second handover of a distributed bill, and that refusal counts as done.
+   */
   const finishDistribution = (billId: number, reply: ApiReply) => {
-    if (reply.status === 200 || reply.status === 201) {
-      // The bill is issued on the server whatever the body looks like.
-      const decoded = tryDecodeJson(reply.body);
-      showToastMessage(replyMessage(decoded) ?? 'Bill distributed successfully');
-      const data = isMap(decoded) && isMap(decoded.data) ? decoded.data : null;
-      const result: HandoverResult = data ?? true;
-      // Also after the wizard was left: the screens that show the bill bring it up to date.
-      announceBillHandedOver(billId, result);
-      if (page.isShown()) page.close(result);
+    const outcome = writeOutcome(reply);
+    if (outcome === 'unknown') {
+      showToastMessage(unknownOutcomeText(reply, HANDOVER_UNKNOWN_NEXT_TEXT));
       return;
     }
-    showToastMessage(
-      responseErrorText(reply.body, 'Failed to distribute bill', reply.reasonPhrase),
-    );
+    if (outcome === 'refused') {
+      const refusal = responseErrorText(
+        reply.body,
+        'Failed to distribute bill',
+        reply.reasonPhrase,
+      );
+      if (saysAlreadyDistributed(refusal)) handedOver(billId, refusal, true);
+      else showToastMessage(refusal);
+      return;
+    }
+    // The bill is issued on the server whatever the JSON answer holds.
+    const decoded = tryDecodeJson(reply.body);
+    const data = isMap(decoded) && isMap(decoded.data) ? decoded.data : null;
+    handedOver(billId, replyMessage(decoded) ?? 'Bill distributed successfully', data ?? true);
   };
 
   /** The token to send, and the session it belongs to: a late reply acts only for that one. */
@@ -374,7 +397,10 @@ export function DistributeBillWizard({ bill }: { bill: BillRecord }): ReactNode 
         resendBillOtp(billId, billEntityTypeOf(bill), sender.token, onSlow),
       );
       if (!(await sender.session.isCurrent())) return;
-      if (reply.status === 200 || reply.status === 201) {
+      const outcome = writeOutcome(reply);
+      if (outcome === 'unknown') {
+        showToastMessage(unknownOutcomeText(reply, RESEND_UNKNOWN_NEXT_TEXT));
+      } else if (outcome === 'done') {
         showToastMessage(replyMessage(tryDecodeJson(reply.body)) ?? 'OTP resent to owner');
       } else {
         showToastMessage(responseErrorText(reply.body, 'Could not resend OTP', reply.reasonPhrase));

@@ -96,6 +96,26 @@ describe('MakePaymentScreen, a rate payer paying', () => {
     expect(screen.queryByRole('heading', { name: 'Make payment' })).toBeNull();
   });
 
+  it("a start answered by a gateway's 504 page, made at the server all the same: the next tap asks", async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: START,
+      status: 504,
+      reason: 'Gateway Time-out',
+      contentType: 'text/html',
+      body: '<html>504</html>',
+      afterWork: true,
+    });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user);
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    expect(await screen.findByText(/could not be read \(Gateway Time-out\)/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const dialog = await screen.findByRole('dialog', { name: 'A payment is still waiting' });
+    await user.click(within(dialog).getByRole('button', { name: 'Keep waiting' }));
+    expect(standIn().requests(START)).toHaveLength(1);
+  });
+
   it('confirms a check that reads SUCCESSFUL, but not one answered 201', async () => {
     await storeSignedIn(TEST_RATE_PAYER);
     const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
@@ -466,6 +486,38 @@ describe("a rate payer's started payment outlives its page", () => {
     await waitFor(() =>
       expect(standIn().requests(OWNER_CHECK)[0]?.query).toEqual({ reference: 'P81' }),
     );
+  });
+
+  it('a code whose check is answered by a page it cannot read: the approval sheet finds out', async () => {
+    await storeSignedIn(TEST_AGENT);
+    standIn().script({
+      path: OWNER_START,
+      status: 200,
+      body: JSON.stringify({ data: { id: 'P82', send_otp: true } }),
+    });
+    standIn().script({
+      path: VERIFY,
+      status: 502,
+      reason: 'Bad Gateway',
+      contentType: 'text/html',
+      body: '<html>502</html>',
+    });
+    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+    await fill(user, '10');
+    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    await user.type(within(sheet).getByLabelText('Payment code'), '123456');
+    await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
+    expect(
+      await screen.findByText(
+        /could not be read \(Bad Gateway\)\. The code may have been accepted/,
+      ),
+    ).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: "I've Made Payment" }));
+    await waitFor(() =>
+      expect(standIn().requests(OWNER_CHECK)[0]?.query).toEqual({ reference: 'P82' }),
+    );
+    expect(standIn().requests(VERIFY)).toHaveLength(1);
   });
 
   it('a cancelled payment code leaves nothing open: starting again asks anew', async () => {

@@ -14,6 +14,7 @@ import {
   ratePayerPaymentBody,
   readScreenCheck,
   readScreenStart,
+  START_UNKNOWN_NEXT_TEXT,
   readWizardCheck,
   readWizardStart,
   screenOwnerPaymentBody,
@@ -245,9 +246,26 @@ describe('reading a start in the collection wizard', () => {
     ],
     ['no data at all', 200, {}, 'Mobile money prompt could not be sent.'],
     ['a 400 with a message', 400, { message: 'Invalid number' }, 'Invalid number'],
-    ['a 502 that is not JSON', 502, '<html>', 'Bad Gateway'],
+    ['a 500 that is not JSON', 500, '<html>', 'Bad Gateway'],
   ])('refuses %s', (_name, status, body, toast) => {
     expect(readWizardStart(reply(status, body, 'Bad Gateway'))).toEqual({ kind: 'refused', toast });
+  });
+});
+
+describe('a start whose answer could not be read', () => {
+  it.each([
+    ['a 504 page', 504, '<html>Gateway Time-out</html>', 'Gateway Time-out', ' (Gateway Time-out)'],
+    ['a 502 page', 502, '<html>', 'Bad Gateway', ' (Bad Gateway)'],
+    ['a 503 page', 503, '<html>', 'Service Unavailable', ' (Service Unavailable)'],
+    ['a 408', 408, '', 'Request Timeout', ' (Request Timeout)'],
+    ["a captive portal's 200 page", 200, '<html>Sign in to Wi-Fi</html>', 'OK', ''],
+    ['an empty 200', 200, '', 'OK', ''],
+  ])('is neither accepted nor refused: %s', (_name, status, body, reason, said) => {
+    const toast = `The server's answer could not be read${said}. ${START_UNKNOWN_NEXT_TEXT}`;
+    const given = reply(status, body, reason);
+    expect(readWizardStart(given)).toEqual({ kind: 'unknown', toast });
+    expect(readScreenStart(given, 'agent')).toEqual({ kind: 'unknown', toast });
+    expect(readScreenStart(given, 'rate_payer')).toEqual({ kind: 'unknown', toast });
   });
 });
 

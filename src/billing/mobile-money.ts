@@ -11,6 +11,7 @@ import {
   type JsonBody,
 } from '../api/api-client';
 import { extractErrorMessage, failureMessage, responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { logPersonalData } from '../platform/log';
 import {
   cedisOf,
@@ -59,11 +60,11 @@ const PROMPT_NOT_SENT_TEXT = 'Mobile money prompt could not be sent.';
 const WIZARD_START_FAILED_TEXT = 'Could not initiate payment.';
 const SCREEN_START_FAILED_TEXT = 'Error initiating payment';
 const REFERENCE_MISSING_TEXT = 'Payment started but reference was missing.';
+/** After a start whose answer could not be read: the payment stays open, and the next tap asks. */
+export const START_UNKNOWN_NEXT_TEXT =
+  'The payment may have started and its prompt reached the phone. Tap "Initiate payment" again to see it before a new prompt goes out.';
 
 // --- Requests -------------------------------------------------------------------------------
-
-// A start makes a payment on the server: it is a write, never cut off while the server may still
-// answer; `onSlow` is told once it has waited 30 s.
 
 export function initiateOwnerPayment(
   body: JsonBody,
@@ -74,7 +75,7 @@ export function initiateOwnerPayment(
     'client/agent/rate-payers/initiate-owner-payment',
     authHeaders(token),
     body,
-    { write: true, onSlow },
+    { onSlow },
   );
 }
 
@@ -90,7 +91,6 @@ export function initiateRatePayerPayment(
   onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPost('client/rate-payer/initiate-payment', authHeaders(token), body, {
-    write: true,
     onSlow,
   });
 }
@@ -115,7 +115,15 @@ export function payablePesewas(amount: number): number | null {
 export type StartOutcome =
   | { kind: 'approval'; prompt: JsonMap; toast: string }
   | { kind: 'paymentCode'; data: JsonMap; toast: string }
-  | { kind: 'refused'; toast: string };
+  | { kind: 'refused'; toast: string }
+  /** The answer could not be read: the payment may have started, so it stays open. */
+  | { kind: 'unknown'; toast: string };
+
+/** A start whose reply tells nothing of what the server did; null when the reply tells. */
+function unknownStart(reply: ApiReply): StartOutcome | null {
+  if (writeOutcome(reply) !== 'unknown') return null;
+  return { kind: 'unknown', toast: unknownOutcomeText(reply, START_UNKNOWN_NEXT_TEXT) };
+}
 
 export type CheckOutcome =
   { kind: 'confirmed'; payment: JsonMap } | { kind: 'notConfirmed'; statusLine: string };
@@ -248,6 +256,8 @@ export function approvalPromptFor(data: JsonMap): JsonMap {
 
 /** The collection wizard's reading of an initiate reply. */
 export function readWizardStart(reply: ApiReply): StartOutcome {
+  const unknown = unknownStart(reply);
+  if (unknown) return unknown;
   if (!isOkOrCreated(reply)) {
     return {
       kind: 'refused',
@@ -457,6 +467,8 @@ function readOwnerScreenStart(decoded: unknown, data: JsonMap, toast: string): S
 
 /** The payment screen's reading of an initiate reply, for the role that sent it. */
 export function readScreenStart(reply: ApiReply, role: string): StartOutcome {
+  const unknown = unknownStart(reply);
+  if (unknown) return unknown;
   if (!isOkOrCreated(reply)) {
     return { kind: 'refused', toast: responseErrorText(reply.body, SCREEN_START_FAILED_TEXT) };
   }

@@ -16,6 +16,7 @@ import { useSlowWrite } from '../ui/slow-write';
 import { showToastMessage } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { AUTH_FAILED_TEXT, showFailure } from './mobile-money';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 
 export const PAYMENT_CODE_LENGTH = 6;
 const VERIFY_FAILED_TEXT = 'OTP verification failed';
@@ -32,15 +33,29 @@ export function verifyPaymentOtp(
     'client/agent/rate-payers/verify-payment-otp',
     authHeaders(token),
     { payment_id: paymentId, otp },
-    { write: true, onSlow },
+    { onSlow },
   );
 }
 
+/** After a check of the code whose answer could not be read: the status check finds out. */
+export const VERIFY_UNKNOWN_NEXT_TEXT =
+  'The code may have been accepted and the prompt sent. Ask the payer to check their phone, then tap "I\'ve Made Payment".';
+
 export type VerifyOutcome =
-  { kind: 'verified'; prompt: JsonMap } | { kind: 'refused'; toast: string };
+  | { kind: 'verified'; prompt: JsonMap }
+  | { kind: 'refused'; toast: string }
+  /** The answer could not be read: the prompt may have gone out, so the payment is awaited. */
+  | { kind: 'unknown'; prompt: JsonMap; toast: string };
 
 /** A verified code gives the approval prompt (the reply's data); anything else its message. */
 export function readVerifyReply(reply: ApiReply): VerifyOutcome {
+  if (writeOutcome(reply) === 'unknown') {
+    return {
+      kind: 'unknown',
+      prompt: {},
+      toast: unknownOutcomeText(reply, VERIFY_UNKNOWN_NEXT_TEXT),
+    };
+  }
   const decoded = tryDecodeJson(reply.body);
   if (reply.status === 200) {
     return { kind: 'verified', prompt: isMap(decoded) && isMap(decoded.data) ? decoded.data : {} };
@@ -99,7 +114,7 @@ export function PaymentCodeSheet({
       }),
     );
     const outcome = readVerifyReply(reply);
-    if (outcome.kind === 'verified') await onVerified?.(outcome.prompt);
+    if (outcome.kind !== 'refused') await onVerified?.(outcome.prompt);
     return outcome;
   };
 
@@ -113,8 +128,10 @@ export function PaymentCodeSheet({
         if (verification) verification.current = sent;
         const outcome = await sent;
         if (!page.isShown()) return;
-        if (outcome.kind === 'verified') page.close(outcome.prompt);
-        else showToastMessage(outcome.toast, page);
+        if (outcome.kind === 'refused') return showToastMessage(outcome.toast, page);
+        // Unknown: said over the approval sheet that opens next, whose check finds out.
+        if (outcome.kind === 'unknown') showToastMessage(outcome.toast);
+        page.close(outcome.prompt);
       },
       (error) => showFailure(error, page),
     );

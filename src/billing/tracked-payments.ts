@@ -123,7 +123,8 @@ function draftOf(
 
 /**
  * Records a start, sends it unless a payment of the same bill (and payer) is open, and records
- * the reply. A start that asks for a payment code stays 'starting' until the code is verified.
+ * the reply. A start that asks for a payment code stays 'starting' until the code is verified;
+ * one without a reply, or whose reply tells nothing (a gateway's 504 page), stays 'starting'.
  */
 async function trackStart(
   draft: StartedPaymentDraft,
@@ -148,7 +149,8 @@ async function trackStart(
   } else if (outcome.kind === 'refused') {
     await store.startRefused(id, outcome.toast);
   }
-  // A start that asks for the payment code stays 'starting' until the code is verified.
+  // A start that asks for the payment code stays 'starting' until the code is verified; one
+  // whose answer could not be read stays 'starting' too: the next start asks first.
   return { kind: 'sent', outcome, paymentId: id, kept };
 }
 

@@ -8,6 +8,7 @@ import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import {
   BUSINESS_MAY_BE_SAVED,
+  BUSINESS_UNKNOWN_NEXT_TEXT,
   POSITION_UNAVAILABLE,
   REGISTER_AGAIN,
   toggleService,
@@ -163,14 +164,26 @@ describe('AddBusinessWizard', () => {
     expect(screen.getByText('Oxford Street, Osu, Accra, Greater Accra, Ghana')).toBeVisible();
   });
 
-  it('a success it cannot read still shows the business as sent', async () => {
-    standIn().script({ path: CREATE_PATH, status: 201, body: '' });
-    const view = await openWizard();
-    await fillDetailsAndLocation(view);
-    await view.user.click(screen.getByRole('button', { name: 'Register business' }));
-    expect(await screen.findByRole('heading', { name: 'Darko Pharmacy' })).toBeInTheDocument();
-    expect(screen.getByText('Limited Liability')).toBeInTheDocument();
-  });
+  it.each([
+    ["a gateway's 504 page", { status: 504, contentType: 'text/html', body: '<html>504</html>' }],
+    ['an empty 201', { status: 201, body: '' }],
+  ])(
+    'an answer it cannot read is no success, and the retry asks first: %s',
+    async (_name, reply) => {
+      standIn().script({ path: CREATE_PATH, ...reply, afterWork: true });
+      const view = await openWizard();
+      await fillDetailsAndLocation(view);
+      await view.user.click(screen.getByRole('button', { name: 'Register business' }));
+      expect(await screen.findByText(/could not be read/)).toHaveTextContent(
+        BUSINESS_UNKNOWN_NEXT_TEXT,
+      );
+      expect(screen.queryByText('Business registered successfully')).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Darko Pharmacy' })).toBeNull();
+      await view.user.click(screen.getByRole('button', { name: 'Register business' }));
+      expect(await screen.findByRole('dialog', { name: BUSINESS_MAY_BE_SAVED })).toBeVisible();
+      expect(bodies()).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a refused permission', { permission: 'denied' }, 'Location permission is required'],

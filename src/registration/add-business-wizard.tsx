@@ -6,6 +6,7 @@ import { Box, Chip, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { platform } from '../platform/platform';
 import { BUSINESS_TYPES, type BusinessType } from '../records/business-record';
 import { loadFormOptions, zonesOfDistrict, type NamedOption } from '../records/reference-lists';
@@ -40,6 +41,9 @@ const STEPS: readonly WizardStep[] = [
 ];
 
 export const BUSINESS_MAY_BE_SAVED = 'This business may already be registered';
+/** After a create whose answer could not be read. */
+export const BUSINESS_UNKNOWN_NEXT_TEXT =
+  'The business may have been registered. Tap "Register business" again: the app asks before registering it a second time.';
 export const REGISTER_AGAIN = 'Register again';
 
 export const POSITION_UNAVAILABLE =
@@ -284,11 +288,16 @@ export function AddBusinessWizard({
         const reply = await whileWaiting((onSlow) => createBusiness(body, token, onSlow));
         // Answered after the agent's session ended: nothing is said, and the mark stays.
         if (!(await session.isCurrent())) return;
-        // Seen by the agent, or nothing was made: no question for the next business.
-        if (page.isShown() || (reply.status !== 200 && reply.status !== 201)) {
+        const outcome = writeOutcome(reply);
+        // Seen by the agent, or nothing was made: no question for the next business. Not known
+        // whether it was made: the mark stays, so the next try asks first.
+        if (outcome === 'refused' || (outcome === 'done' && page.isShown())) {
           await markCreateAnswered(user.id, 'createBusiness', key);
         }
-        if (reply.status !== 200 && reply.status !== 201) {
+        if (outcome === 'unknown') {
+          return showToastMessage(unknownOutcomeText(reply, BUSINESS_UNKNOWN_NEXT_TEXT), page);
+        }
+        if (outcome === 'refused') {
           return showToastMessage(
             responseErrorText(
               reply.body,
@@ -297,7 +306,7 @@ export function AddBusinessWizard({
             ),
           );
         }
-        // The status says the business exists; a reply we cannot read leaves us with what we sent.
+        // The business exists; a JSON answer that is no object leaves us with what we sent.
         const decoded = tryDecodeJson(reply.body);
         const business = businessRecordFromReply(
           isMap(decoded) ? decoded : body,

@@ -9,7 +9,12 @@ import { fakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
-import { OWNER_FOUND_TITLE, OWNER_ID_UNREADABLE, USE_FOUND_OWNER } from './add-owner-wizard';
+import {
+  OWNER_FOUND_TITLE,
+  OWNER_ID_UNREADABLE,
+  OWNER_UNKNOWN_NEXT_TEXT,
+  USE_FOUND_OWNER,
+} from './add-owner-wizard';
 
 const CREATE_PATH = 'client/agent/rate-payers/create-owner';
 
@@ -191,13 +196,8 @@ describe('AddOwnerWizard', () => {
     expect(field(/^Owner contact no\./)).toHaveValue('244555666');
   });
 
-  it('a success it cannot read still counts: no second owner is created', async () => {
-    standIn().script({
-      path: CREATE_PATH,
-      status: 201,
-      body: 'Created',
-      contentType: 'text/plain',
-    });
+  it('a success without an owner id still counts: no second owner is created', async () => {
+    standIn().script({ path: CREATE_PATH, status: 201, body: '{"message":"Created"}' });
     const view = await openWizard(false, false);
     await fill(view);
     await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
@@ -226,14 +226,30 @@ describe('AddOwnerWizard', () => {
     expect(field(/^First name/)).toHaveValue('');
   });
 
-  it('a success it cannot read, on its own road, shows the owner as sent', async () => {
-    standIn().script({ path: CREATE_PATH, status: 200, body: '' });
-    const view = await openWizard(false, true);
-    await fill(view);
-    await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
-    expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
-    expect(screen.getByText('Ghana Card: GHA-723456789-1')).toBeInTheDocument();
-  });
+  it.each([
+    ["a gateway's 504 page", { status: 504, contentType: 'text/html', body: '<html>504</html>' }],
+    ['a 201 that is not JSON', { status: 201, contentType: 'text/plain', body: 'Created' }],
+    ["a captive portal's 200 page", { status: 200, contentType: 'text/html', body: '<html>' }],
+    ['an empty 200', { status: 200, body: '' }],
+  ])(
+    'an answer it cannot read is no success; the retry finds the owner the server made: %s',
+    async (_name, reply) => {
+      standIn().script({ path: CREATE_PATH, ...reply, afterWork: true });
+      const view = await openWizard(false, true);
+      await fill(view);
+      await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
+      expect(await screen.findByText(/could not be read/)).toHaveTextContent(
+        OWNER_UNKNOWN_NEXT_TEXT,
+      );
+      expect(screen.queryByText('Owner created successfully')).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Ama Owusu' })).toBeNull();
+      await view.user.click(screen.getByRole('button', { name: 'Add & continue' }));
+      const dialog = await screen.findByRole('dialog', { name: OWNER_FOUND_TITLE });
+      await view.user.click(within(dialog).getByRole('button', { name: USE_FOUND_OWNER }));
+      expect(await screen.findByRole('heading', { name: 'Ama Owusu' })).toBeInTheDocument();
+      expect(createBodies()).toHaveLength(1);
+    },
+  );
 });
 
 describe('AddOwnerWizard with a slow or lost answer', () => {

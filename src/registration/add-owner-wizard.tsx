@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { logPersonalData } from '../platform/log';
 import {
   ownerCardName,
@@ -90,6 +91,13 @@ const createKey = (body: Record<string, string>) =>
 const sameBody = (a: Record<string, string>, b: Record<string, string>) =>
   JSON.stringify(a) === JSON.stringify(b);
 
+/** After a create whose answer could not be read. */
+export const OWNER_UNKNOWN_NEXT_TEXT =
+  'The owner may have been added. Tap "Add & continue" again: the app first looks for them.';
+
+export const OWNER_CHANGES_UNKNOWN_NEXT_TEXT =
+  'The changes may have been saved. Tap "Add & continue" again to send them once more.';
+
 export const OWNER_FOUND_TITLE = 'This owner is already registered';
 export const USE_FOUND_OWNER = 'Use this owner';
 
@@ -148,6 +156,9 @@ export function AddOwnerWizard({
     const reply = await whileWaiting((onSlow) =>
       updateOwner(body, String(owner.id), token, onSlow),
     );
+    if (writeOutcome(reply) === 'unknown') {
+      return showToastMessage(unknownOutcomeText(reply, OWNER_CHANGES_UNKNOWN_NEXT_TEXT), page);
+    }
     if (reply.status !== 200) {
       return showToastMessage(
         responseErrorText(reply.body, 'Failed to update owner', reply.reasonPhrase),
@@ -220,7 +231,12 @@ export function AddOwnerWizard({
         // Answered after the agent's session ended: nothing is said, and the mark stays.
         if (!(await session.isCurrent())) return;
 
-        if (reply.status !== 200 && reply.status !== 201) {
+        const outcome = writeOutcome(reply);
+        // Not known whether the owner was made: the mark stays, so the next try looks first.
+        if (outcome === 'unknown') {
+          return showToastMessage(unknownOutcomeText(reply, OWNER_UNKNOWN_NEXT_TEXT), page);
+        }
+        if (outcome === 'refused') {
           await markCreateAnswered(user.id, 'createOwner', key);
           return showToastMessage(
             responseErrorText(
@@ -231,7 +247,7 @@ export function AddOwnerWizard({
             page,
           );
         }
-        // The status says the owner exists; a reply we cannot read leaves us with what we sent.
+        // The owner exists; a JSON answer that is no object leaves us with what we sent.
         const decoded = tryDecodeJson(reply.body);
         const answer: JsonMap = isMap(decoded)
           ? decoded

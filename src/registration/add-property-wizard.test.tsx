@@ -11,6 +11,7 @@ import {
   ADD_AGAIN,
   nextBillingDate,
   PROPERTY_MAY_BE_SAVED,
+  PROPERTY_UNKNOWN_NEXT_TEXT,
   VIEW_OWNER_PROPERTIES,
 } from './add-property-wizard';
 
@@ -158,6 +159,24 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
       false,
     ],
     ['a lost connection', { drop: true }, /^Could not add property: /, true],
+    [
+      "a gateway's 504 page",
+      { status: 504, reason: 'Gateway Time-out', contentType: 'text/html', body: '<html>' },
+      `The server's answer could not be read (Gateway Time-out). ${PROPERTY_UNKNOWN_NEXT_TEXT}`,
+      true,
+    ],
+    [
+      'a 201 that is not JSON',
+      { status: 201, contentType: 'text/plain', body: 'Created' },
+      `The server's answer could not be read. ${PROPERTY_UNKNOWN_NEXT_TEXT}`,
+      true,
+    ],
+    [
+      'an empty 200',
+      { status: 200, body: '' },
+      `The server's answer could not be read. ${PROPERTY_UNKNOWN_NEXT_TEXT}`,
+      true,
+    ],
   ])(
     'after %s it says so and stays filled in on the last step',
     async (_case, reply, text, asks) => {
@@ -194,15 +213,10 @@ describe('AddPropertyWizard', { timeout: 40_000 }, () => {
     expect(standIn().requests(CREATE_PATH)).toHaveLength(1);
   });
 
-  it('a success it cannot read still counts: back on the home, with the missing id said', async () => {
+  it('a success without an id still counts: back on the home, with the missing id said', async () => {
     const view = await openWizard();
     await view.fillAll();
-    standIn().script({
-      path: CREATE_PATH,
-      status: 201,
-      body: 'Created',
-      contentType: 'text/plain',
-    });
+    standIn().script({ path: CREATE_PATH, status: 201, body: '{}' });
     await view.tap('Add property');
     expect(
       await screen.findByText(

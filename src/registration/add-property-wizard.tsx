@@ -11,6 +11,7 @@ import {
   type JsonBody,
 } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { logPersonalData } from '../platform/log';
 import { normaliseProperty } from '../records/property-record';
 import { loadFormOptions } from '../records/reference-lists';
@@ -42,18 +43,19 @@ import { errorText, findOwnerById } from './owner-requests';
 import { useSlowWrite } from '../ui/slow-write';
 import { markCreateAnswered, markCreateSent } from '../session/unanswered-writes';
 
-/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function createProperty(
   body: JsonBody,
   token: string,
   onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPost('client/agent/properties/create-property', authHeaders(token), body, {
-    write: true,
     onSlow,
   });
 }
 
+/** After a create whose answer could not be read. */
+export const PROPERTY_UNKNOWN_NEXT_TEXT =
+  'The property may have been saved. Tap "Add property" again: the app asks before adding it a second time.';
 export const PROPERTY_MAY_BE_SAVED = 'This property may already be saved';
 export const VIEW_OWNER_PROPERTIES = "View owner's properties";
 export const ADD_AGAIN = 'Add again';
@@ -191,13 +193,20 @@ export function AddPropertyWizard({ ownerId, ownerName }: AddPropertyWizardProps
         logPersonalData(reply.body);
         // Answered after the agent's session ended: nothing is said, and the mark stays.
         if (!(await session.isCurrent())) return;
-        // Seen by the agent, or nothing was made: no question for the next property.
-        if (page.isShown() || (reply.status !== 201 && reply.status !== 200)) {
+        const outcome = writeOutcome(reply);
+        // Seen by the agent, or nothing was made: no question for the next property. Not known
+        // whether it was made: the mark stays, so the next try asks first.
+        if (outcome === 'refused' || (outcome === 'done' && page.isShown())) {
           await markCreateAnswered(user.id, 'createProperty', key);
         }
-        if (reply.status === 201 || reply.status === 200) {
-          // The property exists now: carry on even when the body cannot be read, so that the
-          // agent is not led to register it a second time.
+        if (outcome === 'unknown') {
+          if (page.isShown())
+            showToastMessage(unknownOutcomeText(reply, PROPERTY_UNKNOWN_NEXT_TEXT));
+          return;
+        }
+        if (outcome === 'done') {
+          // The property exists now: carry on even when the JSON answer is no object, so that
+          // the agent is not led to register it a second time.
           const decoded = tryDecodeJson(reply.body);
           const record = normaliseProperty(isMap(decoded) ? decoded : {});
           const raw = isMap(decoded) ? decoded.property_id : undefined;

@@ -9,14 +9,12 @@ export function fetchServices(): Promise<ApiReply> {
   return ApiClient.publicGet('client/common/services');
 }
 
-/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function createBusiness(
   body: JsonMap,
   token: string,
   onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPost('client/agent/properties/create-business', authHeaders(token), body, {
-    write: true,
     onSlow,
   });
 }

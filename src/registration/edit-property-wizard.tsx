@@ -5,6 +5,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiClient, authHeaders, type ApiReply, type JsonBody } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { propertyIdOf } from '../records/property-ids';
 import { loadFormOptions } from '../records/reference-lists';
 import {
@@ -39,7 +40,10 @@ import {
 } from './property-form';
 import { useSlowWrite } from '../ui/slow-write';
 
-/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
+/** After an update whose answer could not be read: sending the same changes again is safe. */
+const UPDATE_UNKNOWN_NEXT_TEXT =
+  'The changes may have been saved. Tap "Update property" again to send them once more.';
+
 export function updateProperty(
   body: JsonBody,
   propertyId: string,
@@ -50,7 +54,7 @@ export function updateProperty(
     `client/agent/properties/${encodeURIComponent(propertyId)}/update-property`,
     authHeaders(token),
     body,
-    { write: true, onSlow },
+    { onSlow },
   );
 }
 
@@ -190,6 +194,10 @@ export function EditPropertyWizard({
           );
         } finally {
           setRequesting(false);
+        }
+        if (writeOutcome(reply) === 'unknown') {
+          if (page.isShown()) showToastMessage(unknownOutcomeText(reply, UPDATE_UNKNOWN_NEXT_TEXT));
+          return;
         }
         if (reply.status === 200) {
           // Saved whatever happens to this page now: the agent starts again from the home.

@@ -19,19 +19,16 @@ export function errorText(error: unknown): string {
 export const IDENTITY_INCOMPLETE = 'Please complete all required identity fields';
 export const GENDERS = ['Male', 'Female'] as const;
 
-/** A write: never cut off while the server may answer; `onSlow` is told after 30 s. */
 export function createOwner(
   body: Record<string, string>,
   token: string,
   onSlow?: () => void,
 ): Promise<ApiReply> {
   return ApiClient.authPost('client/agent/rate-payers/create-owner', authHeaders(token), body, {
-    write: true,
     onSlow,
   });
 }
 
-/** A write, as `createOwner`. */
 export function updateOwner(
   body: Record<string, string>,
   ownerId: string,
@@ -42,7 +39,7 @@ export function updateOwner(
     `client/agent/rate-payers/${encodeURIComponent(ownerId)}/update-owner`,
     authHeaders(token),
     body,
-    { write: true, onSlow },
+    { onSlow },
   );
 }
 

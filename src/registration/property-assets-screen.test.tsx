@@ -7,6 +7,7 @@ import { standIn } from '../test/setup';
 import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import type { AppPages } from '../ui/navigation/pages';
+import { UPLOAD_UNKNOWN_NEXT_TEXT } from './property-assets-screen';
 
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
 
@@ -82,7 +83,17 @@ describe('PropertyAssetsScreen', () => {
     [
       'a gateway page',
       { status: 502, reason: 'Bad Gateway', contentType: 'text/html', body: '<html></html>' },
-      'Bad Gateway',
+      `The server's answer could not be read (Bad Gateway). ${UPLOAD_UNKNOWN_NEXT_TEXT}`,
+    ],
+    [
+      "a captive portal's 200 page",
+      { status: 200, contentType: 'text/html', body: '<html>Sign in to Wi-Fi</html>' },
+      `The server's answer could not be read. ${UPLOAD_UNKNOWN_NEXT_TEXT}`,
+    ],
+    [
+      'an empty 201',
+      { status: 201, body: '' },
+      `The server's answer could not be read. ${UPLOAD_UNKNOWN_NEXT_TEXT}`,
     ],
     [
       'a lost connection',
@@ -98,6 +109,7 @@ describe('PropertyAssetsScreen', () => {
       standIn().script({ path: UPLOAD_PATH, ...reply });
       await view.tap('Upload assets');
       expect(await screen.findByText(text)).toBeVisible();
+      expect(screen.queryByText('Assets uploaded successfully')).toBeNull();
       expect(screen.getByText('Selected (1)')).toBeVisible();
       expect(screen.getByRole('button', { name: 'Upload assets' })).toBeEnabled();
       await view.tap('Upload assets');

@@ -18,6 +18,7 @@ import {
   type UploadOptions,
 } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { isPhotoOrVideo, isVideoPath } from '../api/media-types';
 import type { LocalFile } from '../platform/media-picker';
 import { platform } from '../platform/platform';
@@ -32,6 +33,8 @@ import type { AppPages } from '../ui/navigation/pages';
 const BRAND = '#235347';
 const DARK_GREEN = '#0B2B26';
 const PHOTO_QUALITY = 85;
+export const UPLOAD_UNKNOWN_NEXT_TEXT =
+  "The server may already have these files. Look at the property's photos and videos before uploading them again.";
 
 /** One chosen file with a key of its own (the same file may be chosen twice). */
 interface Selected {
@@ -194,7 +197,13 @@ export function PropertyAssetsScreen({
           setBackRefused(false);
         }
         if (!page.isShown()) return;
-        if (reply.status === 200 || reply.status === 201) {
+        const outcome = writeOutcome(reply);
+        if (outcome === 'unknown') {
+          // As for an upload cancelled once its body had gone out: the files are kept.
+          showToastMessage(unknownOutcomeText(reply, UPLOAD_UNKNOWN_NEXT_TEXT));
+          return;
+        }
+        if (outcome === 'done') {
           showToastMessage('Assets uploaded successfully');
           finishAssets(true);
           return;

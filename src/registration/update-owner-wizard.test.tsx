@@ -117,13 +117,29 @@ describe('UpdateOwnerWizard', () => {
     expect(screen.getByRole('button', { name: 'Update owner' })).toBeEnabled();
   });
 
-  it('a 200 it cannot read still closes with the values sent', async () => {
-    standIn().script({ path: UPDATE_PATH, status: 200, body: 'OK', contentType: 'text/plain' });
+  it('a 200 whose JSON is no object still closes with the values sent', async () => {
+    standIn().script({ path: UPDATE_PATH, status: 200, body: '"OK"' });
     const view = await openWizard();
     await view.user.click(screen.getByRole('button', { name: 'Continue' }));
     await view.user.click(screen.getByRole('button', { name: 'Update owner' }));
     await waitFor(() => expect(view.result()).toMatchObject({ full_name: 'Akosua Darko' }));
     expect(screen.getByText('Owner updated successfully')).toBeInTheDocument();
+  });
+
+  it('a 200 it cannot read is no success: it says so, and the changes can be sent again', async () => {
+    standIn().script({ path: UPDATE_PATH, status: 200, body: 'OK', contentType: 'text/plain' });
+    const view = await openWizard();
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await view.user.click(screen.getByRole('button', { name: 'Update owner' }));
+    expect(
+      await screen.findByText(
+        `The server's answer could not be read. The changes may have been saved. Tap "Update owner" again to send them once more.`,
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Owner updated successfully')).toBeNull();
+    await view.user.click(screen.getByRole('button', { name: 'Update owner' }));
+    await waitFor(() => expect(view.result()).toMatchObject({ full_name: 'Akosua Darko' }));
+    expect(standIn().requests(UPDATE_PATH)).toHaveLength(2);
   });
 
   it('refuses an owner without a whole-number id before sending', async () => {

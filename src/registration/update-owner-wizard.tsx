@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
+import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { ghanaCardOf } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
@@ -60,6 +61,10 @@ function storedPhoneOf(owner: JsonMap): string | null {
   return optionalText(owner.telephone_number) ?? optionalText(owner.phone_number);
 }
 
+/** After an update whose answer could not be read: sending the same changes again is safe. */
+const UPDATE_UNKNOWN_NEXT_TEXT =
+  'The changes may have been saved. Tap "Update owner" again to send them once more.';
+
 export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
   const page = usePage();
   const form = useOwnerForm(() => ownerFormFrom(owner));
@@ -87,12 +92,16 @@ export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
         const reply = await whileWaiting((onSlow) =>
           updateOwner(body, String(ownerId), user.accessToken!, onSlow),
         );
+        if (writeOutcome(reply) === 'unknown') {
+          return showToastMessage(unknownOutcomeText(reply, UPDATE_UNKNOWN_NEXT_TEXT), page);
+        }
         if (reply.status !== 200) {
           return showToastMessage(
             responseErrorText(reply.body, 'Failed to update owner', reply.reasonPhrase),
           );
         }
-        // A 200 says the update was made; a reply we cannot read leaves us with what we sent.
+        // A 200 says the update was made; a JSON answer that is no object leaves us with what we
+        // sent.
         const decoded = tryDecodeJson(reply.body);
         const answer: JsonMap = isMap(decoded) ? decoded : {};
         showToastMessage(

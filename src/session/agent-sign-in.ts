@@ -21,8 +21,10 @@ export interface Coordinates {
   longitude: number;
 }
 
+// The sign-in requests give up like reads: a code can simply be asked for again.
+
 export function requestAgentCode(phone: string): Promise<ApiReply> {
-  return ApiClient.publicPost(AGENT_SEND_CODE_PATH, { phone_number: phone });
+  return ApiClient.publicPost(AGENT_SEND_CODE_PATH, { phone_number: phone }, { readLimit: true });
 }
 
 export function agentLoginWithCode(
@@ -30,12 +32,16 @@ export function agentLoginWithCode(
   code: string,
   position: Coordinates,
 ): Promise<ApiReply> {
-  return ApiClient.publicPost(AGENT_LOGIN_PATH, {
-    phone_number: phone,
-    code,
-    latitude: coordinateText(position.latitude),
-    longitude: coordinateText(position.longitude),
-  });
+  return ApiClient.publicPost(
+    AGENT_LOGIN_PATH,
+    {
+      phone_number: phone,
+      code,
+      latitude: coordinateText(position.latitude),
+      longitude: coordinateText(position.longitude),
+    },
+    { readLimit: true },
+  );
 }
 
 /** Asks the server to text a code to `phone` (an international number). */

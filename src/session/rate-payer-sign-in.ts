@@ -14,12 +14,22 @@ export const RATE_PAYER_LOGIN_PATH = 'client/auth/rate-payer/login-with-code/';
 export const OWNERS_ONLY_TEXT = 'This sign-in is for property owners only.';
 export const SEND_CODE_FAILED_TEXT = 'Could not send code. Try again.';
 
+// The sign-in requests give up like reads: a code can simply be asked for again.
+
 export function requestRatePayerCode(phone: string): Promise<ApiReply> {
-  return ApiClient.publicPost(RATE_PAYER_SEND_CODE_PATH, { phone_number: phone });
+  return ApiClient.publicPost(
+    RATE_PAYER_SEND_CODE_PATH,
+    { phone_number: phone },
+    { readLimit: true },
+  );
 }
 
 export function ratePayerLoginWithCode(phone: string, code: string): Promise<ApiReply> {
-  return ApiClient.publicPost(RATE_PAYER_LOGIN_PATH, { phone_number: phone, code });
+  return ApiClient.publicPost(
+    RATE_PAYER_LOGIN_PATH,
+    { phone_number: phone, code },
+    { readLimit: true },
+  );
 }
 
 /** Asks the server to text a code to `phone` (an international number). */

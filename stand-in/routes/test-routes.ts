@@ -1,4 +1,4 @@
-import type { StandInApp } from '../app';
+import type { StandInApp, StandInContext } from '../app';
 import { signedInUser } from '../area';
 
 /** A protected echo for exercising the API client: 401 without a known bearer token. */
@@ -8,7 +8,8 @@ export function registerTestRoutes(app: StandInApp): void {
     if (user instanceof Response) return user;
     return c.json({ phone_number: user.phone_number, query: c.req.query() });
   });
-  app.post('/api/client/test/echo', async (c) =>
-    c.json({ received: await c.req.text(), contentType: c.req.header('content-type') ?? null }),
-  );
+  const echo = async (c: StandInContext) =>
+    c.json({ received: await c.req.text(), contentType: c.req.header('content-type') ?? null });
+  app.post('/api/client/test/echo', echo);
+  app.patch('/api/client/test/echo', echo);
 }
