@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { decidePayment } from '../../stand-in/routes/payments';
-import { startedPayments } from '../session/started-payments';
+import { startedPayments } from '../session/started-payment-store';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';

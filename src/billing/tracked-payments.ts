@@ -5,12 +5,12 @@ import { normalisePaymentStatus } from '../records/payment-record';
 import { firstPresentText, isMap, optionalText, textOf, type JsonMap } from '../records/values';
 import { appUserDisplayName, UserRole, type AppUser } from '../session/app-user';
 import { loadSignedInUser } from '../session/session-store';
-import {
-  startedPayments,
-  type PaymentRoad,
-  type StartedPayment,
-  type StartedPaymentDraft,
-} from '../session/started-payments';
+import type {
+  PaymentRoad,
+  StartedPayment,
+  StartedPaymentDraft,
+} from '../session/started-payment-records';
+import { startedPayments } from '../session/started-payment-store';
 import { trackedBillId } from './bill-figures';
 import {
   AUTH_FAILED_TEXT,

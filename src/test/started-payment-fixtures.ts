@@ -1,6 +1,6 @@
 // The payment the tests start on this device: agent 7 collects GHS 100 of bill 1101 from Akosua
 // Darko's MTN number. Tests change the fields their case is about.
-import type { StartedPaymentDraft } from '../session/started-payments';
+import type { StartedPaymentDraft } from '../session/started-payment-records';
 
 export const STARTED_PAYMENT_DRAFT: StartedPaymentDraft = {
   road: 'collectPayment',
