@@ -1,30 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { BROWSER_TARGETS, readBuildSettings } from './build-settings.ts';
-
-/**
- * The app's theme has no CSS variables and no colour schemes, so Material UI's `ThemeProvider`
- * and `createTheme` always take their plain branch. Pointing their two modules at that branch
- * leaves the CSS-variables machinery (about 8 KB gzip) out of the first screen; what runs is the
- * same code as before.
- */
-function materialWithoutCssVariables(): Plugin {
-  const plain: Record<string, string> = {
-    './ThemeProvider.mjs': './ThemeProviderNoVars.mjs',
-    './createTheme.mjs': './createThemeNoVars.mjs',
-  };
-  return {
-    name: 'material-without-css-variables',
-    enforce: 'pre',
-    resolveId(source, importer, options) {
-      const target = plain[source];
-      if (!target || !importer || !/[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer)) {
-        return null;
-      }
-      return this.resolve(target, importer, options);
-    },
-  };
-}
+import { materialWithoutCssVariables } from './scripts/material-without-css-variables.ts';
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, command);

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, fastForwardOnceReceived, signInAgent, test } from './fixtures';
+import { expect, fastForwardOnceReceived, signInAgent, startClocksAt, test } from './fixtures';
 
 const CHECKOUT = 'client/agent/dashboard/mark-field-checkout';
+
+/**
+ * A Tuesday morning: the stand-in marks Monday present and closed, and today present and open.
+ * Both clocks are set, as on a Monday no earlier day of the week would be present.
+ */
+const TUESDAY_MORNING = new Date(2027, 0, 5, 10, 15);
 
 /** Today's cell: the stand-in marks today present, and no later day of the week. */
 const todayCell = (page: Page) =>
@@ -12,6 +18,7 @@ test('the agent reads a present day, then ends the field day and lands on sign-i
   context,
   standIn,
 }) => {
+  await startClocksAt(page, standIn, TUESDAY_MORNING);
   await signInAgent(page, context);
 
   // An earlier present day: a closed record, with the place under its pin.
@@ -63,7 +70,7 @@ test('a checkout the server answers after 35 s: the agent is told it waits, then
   context,
   standIn,
 }) => {
-  await page.clock.install();
+  await startClocksAt(page, standIn, TUESDAY_MORNING);
   await signInAgent(page, context);
   await todayCell(page).tap();
   const sheet = page.getByRole('dialog');

@@ -61,6 +61,15 @@ export async function fastForwardOnceReceived(
   await page.clock.fastForward(ms);
 }
 
+/**
+ * Starts the stand-in's and the page's clocks at `time`, from where both run on: for journeys
+ * whose screens depend on the weekday or the hour. Call before the page loads.
+ */
+export async function startClocksAt(page: Page, standIn: StandInControl, time: Date) {
+  await standIn.hook('clock', { now: time.getTime() });
+  await page.clock.install({ time });
+}
+
 /** The first seeded agent as the app stores them; the stand-in knows the token as theirs. */
 export const SEEDED_AGENT = {
   id: 7,

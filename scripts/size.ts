@@ -5,7 +5,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const INITIAL_BUDGET_KB = 155;
+/**
+ * What the first screen needs (about 140 KB) and a small margin: tight enough that losing the
+ * no-CSS-variables theme alias (about 8 KB back) is over budget.
+ */
+const INITIAL_BUDGET_KB = 145;
 /** The modules whose code the first screen needs besides the entry. */
 const FIRST_SCREEN_MODULES = ['src/session/agent-sign-in-screen.tsx'];
 

@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { STAND_IN_PORT, standInSettings } from '../build-settings';
 import { portNumber, PortInUseError, serveStandIn } from '../stand-in/http';
 import { DEMO } from '../stand-in/state';
+import { freePortAfter, portInUseLine } from './free-port';
 
 let standIn: Server | undefined;
 let vite: ViteDevServer | undefined;
@@ -13,11 +14,9 @@ try {
   const apiPort = portNumber(process.env.STAND_IN_PORT ?? String(STAND_IN_PORT), 'STAND_IN_PORT');
   const settings = standInSettings(apiPort);
   const apiBaseUrl = settings.apiBaseUrl;
-  standIn = await serveStandIn(apiPort, { autoApprove: true }).catch((error: unknown) => {
+  standIn = await serveStandIn(apiPort, { autoApprove: true }).catch(async (error: unknown) => {
     throw error instanceof PortInUseError
-      ? new Error(
-          `Port ${apiPort} is in use (another "npm start" or test run?): choose another, e.g. STAND_IN_PORT=${apiPort + 1} npm start`,
-        )
+      ? new Error(portInUseLine('STAND_IN_PORT', apiPort, await freePortAfter(apiPort, [appPort])))
       : error;
   });
 
@@ -26,11 +25,9 @@ try {
   process.env.MAP_TILE_URL = settings.mapTileUrl;
   process.env.REVERSE_GEOCODER_URL = settings.reverseGeocoderUrl;
   vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
-  await vite.listen().catch((error: unknown) => {
+  await vite.listen().catch(async (error: unknown) => {
     throw /already in use/i.test(String(error))
-      ? new Error(
-          `Port ${appPort} is in use (another "npm start"?): choose another, e.g. PORT=${appPort + 1} npm start`,
-        )
+      ? new Error(portInUseLine('PORT', appPort, await freePortAfter(appPort, [apiPort])))
       : error;
   });
   const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;

@@ -149,6 +149,16 @@ export function createStandInWith(
     standIn.script((await c.req.json()) as ScriptedReply);
     return c.json({ ok: true });
   });
+  // The clock starts at the time given (milliseconds since 1970) and runs on from there.
+  app.post('/__stand-in/clock', async (c) => {
+    const { now } = (await c.req.json()) as { now?: unknown };
+    if (typeof now !== 'number' || !Number.isFinite(now)) {
+      return c.json({ detail: 'now must be a time in milliseconds.' }, 400);
+    }
+    const setAt = Date.now();
+    standIn.state.now = () => now + (Date.now() - setAt);
+    return c.json({ ok: true });
+  });
 
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
   return standIn;

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppUser } from '../session/app-user';
 import { saveSignedInUser, todayDateText } from '../session/session-store';
 import { fakePlatform } from '../test/fake-platform';
@@ -11,11 +11,13 @@ const SIGN_IN = 'Agent phone number';
 // The greeting reads "Hi Agent," until the stored user's first name is known.
 const AGENT_HOME = /^Hi (Agent|Kofi),$/;
 
-const yesterday = (() => {
-  const day = new Date();
-  day.setDate(day.getDate() - 1);
-  return todayDateText(day);
-})();
+// The gate's clock: a fixed morning, far from midnight (only the date is faked).
+const MORNING = new Date(2027, 0, 5, 10, 0);
+const today = todayDateText(MORNING);
+const yesterday = todayDateText(new Date(2027, 0, 4, 10, 0));
+
+beforeEach(() => void vi.useFakeTimers({ now: MORNING, toFake: ['Date'] }));
+afterEach(() => void vi.useRealTimers());
 
 describe('guardAgentSession', () => {
   it.each<[string, AppUser | null, string | null, string | RegExp, string[]]>([
@@ -29,15 +31,15 @@ describe('guardAgentSession', () => {
     [
       'an agent who signed in today',
       TEST_AGENT,
-      todayDateText(),
+      today,
       AGENT_HOME,
       ['attendance_date', 'other_feature', 'user_data'],
     ],
-    ['no stored user', null, todayDateText(), SIGN_IN, ['other_feature']],
+    ['no stored user', null, today, SIGN_IN, ['other_feature']],
     [
       'an unknown role',
       { ...TEST_AGENT, accountType: 'supervisor' },
-      todayDateText(),
+      today,
       SIGN_IN,
       ['other_feature'],
     ],
@@ -72,7 +74,7 @@ describe('guardAgentSession on a broken store', () => {
     const stored = JSON.parse(preferences.get('user_data')!) as { user: Record<string, unknown> };
     preferences.set('user_data', JSON.stringify({ user: { ...stored.user, access_token: 't' } }));
     protectedEntries.clear();
-    preferences.set('attendance_date', todayDateText());
+    preferences.set('attendance_date', today);
     const failure = () => Promise.reject(new Error('storage is broken'));
     if (broken === 'get') vi.spyOn(platform.preferences, 'get').mockImplementation(failure);
     else vi.spyOn(platform.protectedStore, 'write').mockImplementation(failure);

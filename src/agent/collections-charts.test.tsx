@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from '../ui/theme';
 import { BreakdownPieCard, CollectionsLineChart, ringBadges } from './collections-charts';
-import { textContrast } from './dashboard-test-contrast';
+import { textContrast } from '../test/text-contrast';
 
 const GREY = 'rgb(158, 158, 158)';
 

@@ -4,7 +4,7 @@ import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { standIn } from '../test/setup';
 import { AgentHomeScreen } from './agent-home-screen';
 import { readSearchResult } from './dashboard-search';
-import { textContrast } from './dashboard-test-contrast';
+import { textContrast } from '../test/text-contrast';
 import { SearchResultsScreen } from './dashboard-search-screens';
 
 const SEARCH = 'client/agent/dashboard/search';

@@ -6,7 +6,7 @@ import { AppNavigator } from '../ui/navigation/app-navigator';
 import { PULL_THRESHOLD } from '../ui/pull-to-refresh';
 import { dashboardFilterProvider } from './agent-providers';
 import { DEFAULT_DASHBOARD_FILTER } from './dashboard-filter';
-import { textContrast } from './dashboard-test-contrast';
+import { textContrast } from '../test/text-contrast';
 import { MyDashboardScreen } from './my-dashboard-screen';
 
 const OVERVIEW = 'client/agent/dashboard/overview';

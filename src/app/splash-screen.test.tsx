@@ -13,11 +13,9 @@ const SIGN_IN = 'Agent phone number';
 const AGENT_HOME = /^Hi (Agent|Kofi),$/;
 const RATE_PAYER_HOME = 'Manage your property rates';
 
-function yesterdayText(): string {
-  const day = new Date();
-  day.setDate(day.getDate() - 1);
-  return todayDateText(day);
-}
+/** The splash's clock in the routing tests: a fixed morning, far from midnight. */
+const MORNING = new Date(2027, 0, 5, 10, 0);
+const YESTERDAY = new Date(2027, 0, 4, 10, 0);
 
 interface Stored {
   user?: AppUser;
@@ -31,7 +29,7 @@ async function store({ user, userData, attendance }: Stored): Promise<void> {
   const { preferences } = fakePlatform();
   if (userData) preferences.set('user_data', userData);
   if (attendance) {
-    preferences.set('attendance_date', attendance === 'today' ? todayDateText() : yesterdayText());
+    preferences.set('attendance_date', todayDateText(attendance === 'today' ? MORNING : YESTERDAY));
   }
   preferences.set('other_feature', 'kept');
 }
@@ -87,7 +85,7 @@ describe('routeFromSplash', () => {
     await store(stored);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const before = storedKeys();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    vi.useFakeTimers({ now: MORNING, toFake: ['setTimeout', 'Date'] });
     renderPage(<SplashScreen />);
     expect(screen.getByRole('heading', { name: 'Tallyra' })).toBeInTheDocument();
 
@@ -96,7 +94,8 @@ describe('routeFromSplash', () => {
     expect(storedKeys()).toEqual(before);
 
     await act(() => vi.advanceTimersByTimeAsync(1));
-    vi.useRealTimers();
+    // Real timers from here; the date stays the morning's for the home's own check.
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] });
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.queryByText('Field Agent App')).not.toBeInTheDocument();
     expect(AppNavigator.snapshot()).toHaveLength(1);

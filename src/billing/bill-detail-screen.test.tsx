@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { normaliseBill, type BillRecord } from '../records/bill-record';
-import { startedPayments } from '../session/started-payments';
+import { startedPayments } from '../session/started-payment-store';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isBillIssued, normaliseBill, type BillRecord } from '../records/bill-record';
 import type { PaymentRecord } from '../records/payment-record';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
-import { useStartedPayments } from '../session/started-payments';
+import { useStartedPayments } from '../session/started-payment-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BillAppBar } from './bill-app-bar';

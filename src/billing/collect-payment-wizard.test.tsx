@@ -8,11 +8,8 @@ import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/
 import { dismissMessages } from '../ui/messages';
 import { AppNavigator, openPage, pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { signOutClearingAll } from '../session/sign-out';
-import {
-  dropStartedPayments,
-  resumeStartedPayments,
-  startedPayments,
-} from '../session/started-payments';
+import { startedPayments } from '../session/started-payment-store';
+import { dropStartedPayments, resumeStartedPayments } from '../session/started-payment-resume';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { amountError, collectionSubtitle, CollectPaymentWizard } from './collect-payment-wizard';
 import {

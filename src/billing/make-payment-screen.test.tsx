@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { STILL_WAITING_TEXT } from '../api/api-client';
 import { decidePayment } from '../../stand-in/routes/payments';
-import { startedPayments } from '../session/started-payments';
+import { startedPayments } from '../session/started-payment-store';
 import { fakePlatform, installFakePlatform } from '../test/fake-platform';
 import { standIn } from '../test/setup';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';

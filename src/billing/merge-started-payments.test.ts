@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseBill } from '../records/bill-record';
-import type { StartedPayment } from '../session/started-payments';
+import type { StartedPayment } from '../session/started-payment-records';
 import { billAfterHandover } from './bill-detail-screen';
 import { billFigures, billOwes } from '../records/bill-figures';
 import { withStartedPayments } from './merge-started-payments';

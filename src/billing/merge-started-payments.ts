@@ -3,7 +3,7 @@
 // records/bill-figures.ts, which the rate payer's portal uses too.
 import type { PaymentRecord } from '../records/payment-record';
 import { isMap, optionalText, presentTexts, type JsonMap } from '../records/values';
-import { isOpenPayment, type StartedPayment } from '../session/started-payments';
+import { isOpenPayment, type StartedPayment } from '../session/started-payment-records';
 
 // --- Payments started on this device ---------------------------------------------------------
 

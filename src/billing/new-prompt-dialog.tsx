@@ -5,7 +5,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, type ReactNode } from 'react';
-import { useStartedPayments, type StartedPayment } from '../session/started-payments';
+import type { StartedPayment } from '../session/started-payment-records';
+import { useStartedPayments } from '../session/started-payment-store';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import { NEW_PROMPT_LABEL } from './approval-sheet';
 import { isStartOnItsWay } from './tracked-payments';

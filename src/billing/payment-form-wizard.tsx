@@ -5,7 +5,7 @@ import { Box, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../records/values';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
-import type { PaymentRoad } from '../session/started-payments';
+import type { PaymentRoad } from '../session/started-payment-records';
 import { useBusyFlag } from '../ui/busy-flag';
 import { LabelledSelectField } from '../ui/labelled-select-field';
 import { LabelledTextField } from '../ui/labelled-text-field';

@@ -5,7 +5,7 @@ import { standIn } from '../test/setup';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
 import { dismissMessages } from '../ui/messages';
-import { startedPayments } from '../session/started-payments';
+import { startedPayments } from '../session/started-payment-store';
 import { PaymentPropertySearchScreen } from './payment-property-search-screen';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 import { BILL_UNREADABLE_TEXT, PAYMENT_UNREADABLE_TEXT } from '../records/bill-figures';

@@ -18,7 +18,7 @@ import { normaliseProperty, type PropertyRecord } from '../records/property-reco
 import { firstPresentText, isMap, isPresent, textOf, type JsonMap } from '../records/values';
 import { ConfirmedPaymentOffer } from '../session/confirmed-payment-offer';
 import { loadSignedInUser } from '../session/session-store';
-import { startedPayments, useStartedPayments } from '../session/started-payments';
+import { startedPayments, useStartedPayments } from '../session/started-payment-store';
 import { moneyInPesewas } from '../records/money';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { AssetIcon } from '../ui/icons/asset-icon';

@@ -8,11 +8,10 @@ import { optionalText, type JsonMap } from '../records/values';
 import {
   hasUnseenReceipt,
   isOpenPayment,
-  startedPayments,
-  useStartedPayments,
   type PaymentRoad,
   type StartedPayment,
-} from '../session/started-payments';
+} from '../session/started-payment-records';
+import { startedPayments, useStartedPayments } from '../session/started-payment-store';
 import type { useBusyFlag } from '../ui/busy-flag';
 import { showToastMessage } from '../ui/messages';
 import { useSlowWrite } from '../ui/slow-write';

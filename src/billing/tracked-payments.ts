@@ -13,12 +13,12 @@ import {
 } from '../records/values';
 import { appUserDisplayName, UserRole, type AppUser } from '../session/app-user';
 import { loadSignedInUser } from '../session/session-store';
-import {
-  startedPayments,
-  type PaymentRoad,
-  type StartedPayment,
-  type StartedPaymentDraft,
-} from '../session/started-payments';
+import type {
+  PaymentRoad,
+  StartedPayment,
+  StartedPaymentDraft,
+} from '../session/started-payment-records';
+import { startedPayments } from '../session/started-payment-store';
 import { trackedBillId } from './merge-started-payments';
 import {
   AUTH_FAILED_TEXT,

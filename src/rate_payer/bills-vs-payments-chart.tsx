@@ -34,7 +34,7 @@ export function monthLabel(months: MonthlyPoint[], position: number): string {
 }
 
 /** The tooltip's two lines: the month, then "Bill" or "Paid" with the bar's value. */
-export function barTooltipLines(months: MonthlyPoint[], seriesId: string, index: number) {
+function barTooltipLines(months: MonthlyPoint[], seriesId: string, index: number) {
   const month = months[index];
   const paid = seriesId === 'payments';
   const value = (paid ? month?.payments : month?.bill) ?? 0;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
-import { barTooltipLines, chartTop } from './bills-vs-payments-chart';
+import { chartTop } from './bills-vs-payments-chart';
 import { RatePayerDashboardScreen } from './rate-payer-dashboard-screen';
 
 const DASHBOARD = 'client/rate-payer/dashboard';
@@ -63,12 +63,6 @@ describe('the chart', () => {
     [[month('Jan', 100, 250)], 300],
     [[], 0],
   ])('the top of %j is %d', (months, top) => expect(chartTop(months)).toBe(top));
-
-  it('words the tooltip of each bar', () => {
-    const months = [month('Jan', 500, 300)];
-    expect(barTooltipLines(months, 'payments', 0)).toEqual(['Jan', 'Paid: GHS 300.00']);
-    expect(barTooltipLines(months, 'bills', 0)).toEqual(['Jan', 'Bill: GHS 500.00']);
-  });
 });
 
 describe('RatePayerDashboardScreen', () => {
@@ -141,6 +135,27 @@ describe('RatePayerDashboardScreen', () => {
     tap(svg, janBill!);
     expect(await screen.findByText('Bill: GHS 500.00')).toBeInTheDocument();
     expect(screen.queryByText('Paid: GHS 300.00')).toBeNull();
+  });
+
+  it.each([
+    [500, 300],
+    [100, 250],
+  ])('draws a bill of %d and a payment of %d each to its own height', async (bill, paid) => {
+    const { bars, box } = await showMonths([month('Jan', bill, paid)]);
+    const [billHeight, paidHeight] = bars.map((bar) => box(bar)[3]!);
+    expect(billHeight! / paidHeight!).toBeCloseTo(bill / paid, 2);
+  });
+
+  it.each([
+    ['bill', 0, ['Sep 2026, first half of\u2026', 'Bill: GHS 1234.50']],
+    ['payment', 1, ['Sep 2026, first half of\u2026', 'Paid: GHS 600.25']],
+  ])('the tooltip of a %s bar words its month, cut, and its figure', async (_bar, index, lines) => {
+    const { svg, bars, box } = await showMonths([
+      month('Sep 2026, first half of the month', 1234.5, 600.25),
+    ]);
+    tap(svg, box(bars[index]!));
+    const figure = await screen.findByText(lines[1]!);
+    expect(figure.previousSibling?.textContent).toBe(lines[0]);
   });
 
   it('draws months that are all zero, and says when there are none', async () => {

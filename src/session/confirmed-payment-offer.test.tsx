@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage, storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import { ConfirmedPaymentOffer } from './confirmed-payment-offer';
-import { startedPayments } from './started-payments';
+import { startedPayments } from './started-payment-store';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 /** A payment of agent 7, confirmed while its page was not shown, left on the device. */

@@ -6,13 +6,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { useBusyFlag } from '../ui/busy-flag';
 import { openPage } from '../ui/navigation/app-navigator';
-import {
-  dropOtherUsersPayments,
-  startedPayments,
-  useStartedPayments,
-  type ReceiptFilter,
-  type StartedPayment,
-} from './started-payments';
+import type { StartedPayment } from './started-payment-records';
+import { startedPayments, useStartedPayments, type ReceiptFilter } from './started-payment-store';
+import { dropOtherUsersPayments } from './started-payment-resume';
 
 export const VIEW_RECEIPT_LABEL = 'View receipt';
 

@@ -2,7 +2,7 @@ import { openPage } from '../ui/navigation/app-navigator';
 import type { PageHandle } from '../ui/navigation/pages';
 import { dropSignedInUserData } from '../ui/query-scope';
 import { clearAll, clearSession } from './session-store';
-import { keepStartedPaymentsOverSignOut } from './started-payments';
+import { keepStartedPaymentsOverSignOut } from './started-payment-resume';
 import { keepUnansweredWritesOver } from './unanswered-writes';
 
 // A payment still open, or confirmed with its receipt unseen, is money on its way: it stays on

@@ -1,6 +1,6 @@
 // The status check of started payments, which the app installs at start-up. It lives apart from
 // the store, so installing it loads nothing else: the store loads with the pages that use it.
-import type { StartedPayment } from './started-payments';
+import type { StartedPayment } from './started-payment-records';
 
 /** Checks one open payment and records what the check said. */
 export type StartedPaymentChecker = (payment: StartedPayment) => Promise<void>;

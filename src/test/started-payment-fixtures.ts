@@ -1,6 +1,7 @@
 // The payment the tests start on this device: agent 7 collects GHS 100 of bill 1101 from Akosua
 // Darko's MTN number. Tests change the fields their case is about.
-import { startedPayments, type StartedPaymentDraft } from '../session/started-payments';
+import type { StartedPaymentDraft } from '../session/started-payment-records';
+import { startedPayments } from '../session/started-payment-store';
 import { fakePlatform } from './fake-platform';
 
 export const STARTED_PAYMENT_DRAFT: StartedPaymentDraft = {

@@ -191,7 +191,11 @@ describe('showErrorSnackBar', () => {
       backgroundColor: 'rgb(220, 38, 38)',
       pointerEvents: 'none',
     });
-    expect(SNACK_BAR_MS).toBe(4000);
+    // Four seconds on the message's own clock: there just before, gone at 4 s.
+    pass(3_999);
+    expect(screen.getByRole('alert')).toHaveTextContent('null');
+    pass(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows nothing for a page that is no longer shown', () => {

@@ -140,6 +140,12 @@ const variantMapping = Object.fromEntries(
   ]),
 );
 
+/**
+ * The theme must stay without colour schemes (`colorSchemes`) and without CSS variables
+ * (`cssVariables`): the build and the screen tests hand Material UI's plain `createTheme` and
+ * `ThemeProvider` in place of theirs (scripts/material-without-css-variables.ts), and those
+ * ignore both.
+ */
 export function appTheme(): Theme {
   const scheme = appColorScheme;
   return createTheme({

@@ -3,17 +3,18 @@ import { memoryPreferences } from '../platform/preferences';
 import { fakePlatform } from '../test/fake-platform';
 import { storeSignedIn, TEST_AGENT, TEST_RATE_PAYER } from '../test/render-app';
 import {
-  installStartedPaymentChecker,
   OPEN_PAYMENT_MAX_AGE_MS,
-  resumeStartedPayments,
   STARTED_PAYMENTS_KEY,
-  StartedPaymentStore,
-  startedPayments,
+  type StartedPaymentDraft,
+} from './started-payment-records';
+import { StartedPaymentStore, startedPayments } from './started-payment-store';
+import {
+  resumeStartedPayments,
   dropStartedPayments,
   keepStartedPaymentsOverSignOut,
-  type StartedPaymentDraft,
-  type TabChannel,
-} from './started-payments';
+} from './started-payment-resume';
+import type { TabChannel } from './tab-lock-and-channel';
+import { installStartedPaymentChecker } from './started-payment-checker';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
 
 /** Channels of one bus reach each other as tabs of one browser do (never the sender itself). */

@@ -48,236 +48,32 @@
 //        'unknown' and checks each younger one that has a reference once, through the
 //        checker that the app installs (`installStartedPaymentChecker`)
 //   useStartedPayments(): readonly StartedPayment[]    the snapshot for a screen
+//
+// The records and their sanity rules are in started-payment-records.ts, the lock and channel in
+// tab-lock-and-channel.ts, the resume and the sign-out's keep in started-payment-resume.ts.
 import { useEffect, useSyncExternalStore } from 'react';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
-import { moneyInPesewas } from '../records/money';
-import { isMap, type JsonMap } from '../records/values';
+import type { JsonMap } from '../records/values';
 import { queryClient } from '../ui/query-client';
 import {
-  installStartedPaymentChecker,
-  startedPaymentChecker,
-  type StartedPaymentChecker,
-} from './started-payment-checker';
-import { loadSignedInUser } from './session-store';
+  hasUnseenReceipt,
+  isOpenPayment,
+  OPEN_PAYMENT_MAX_AGE_MS,
+  readRecords,
+  STARTED_PAYMENTS_KEY,
+  type BeginResult,
+  type CheckedOutcome,
+  type StartedPayment,
+  type StartedPaymentDraft,
+} from './started-payment-records';
+import { browserChannel, browserLock, type TabChannel, type TabLock } from './tab-lock-and-channel';
 
-export const STARTED_PAYMENTS_KEY = 'started_payments';
 const CHANNEL_NAME = 'tallyra.started_payments';
 const LOCK_NAME = 'tallyra.started_payments';
-/** Open payments older than this are no longer checked: the server's records decide. */
-export const OPEN_PAYMENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 /** Closed payments are kept this long, then forgotten. */
 const CLOSED_PAYMENT_KEEP_MS = 2 * OPEN_PAYMENT_MAX_AGE_MS;
-
-export type PaymentRoad = 'collectPayment' | 'makePayment';
-export type StartedPaymentState = 'starting' | 'pending' | 'confirmed' | 'failed' | 'unknown';
-
-export interface StartedPayment {
-  /** This record's own key. */
-  id: string;
-  road: PaymentRoad;
-  /** The id of the signed-in user who started it. */
-  userId: string;
-  /** The bill's record id as the start sends it (its printed number when it has none). */
-  billId: string;
-  /** The printed bill number ("BL-2025-1101"), "" when unknown. */
-  billNumber: string;
-  propertyId: string;
-  /** Who pays: the owner's name on the agent's road, the rate payer on their own road. */
-  payer: string;
-  /** The MoMo number in international form. */
-  msisdn: string;
-  network: string;
-  /** The amount as sent ("100.00"). */
-  amount: string;
-  /** The reference the status check sends; "" until the start's reply names it. */
-  reference: string;
-  /** The approval sheet's prompt map, once the start was accepted. */
-  prompt: JsonMap | null;
-  /** The bill as the screen had it, so a receipt can be built after the screen closed. */
-  bill: JsonMap;
-  state: StartedPaymentState;
-  /** The last check's status line ("Status: Pending"), "" before any. */
-  statusLine: string;
-  /** The receipt of a confirmed payment. */
-  receipt: JsonMap | null;
-  receiptShown: boolean;
-  /** When the start was sent and when the record last changed (ms since the epoch). */
-  startedAt: number;
-  updatedAt: number;
-}
-
-/** What a road gives when it starts a payment; the store adds the rest. */
-export type StartedPaymentDraft = Pick<
-  StartedPayment,
-  | 'road'
-  | 'userId'
-  | 'billId'
-  | 'billNumber'
-  | 'propertyId'
-  | 'payer'
-  | 'msisdn'
-  | 'network'
-  | 'amount'
-  | 'bill'
->;
-
-export type BeginResult =
-  | { kind: 'begun'; payment: StartedPayment; saved: boolean }
-  | { kind: 'open'; payment: StartedPayment }
-  | { kind: 'confirmed'; payment: StartedPayment };
-
-export type CheckedOutcome =
-  | { state: 'pending' | 'failed'; statusLine: string }
-  | { state: 'confirmed'; statusLine?: string; receipt: JsonMap };
-
-export function isOpenPayment(payment: StartedPayment): boolean {
-  return payment.state === 'starting' || payment.state === 'pending';
-}
-
-/** Confirmed, with a receipt the user has not seen yet. */
-export function hasUnseenReceipt(payment: StartedPayment): boolean {
-  return payment.state === 'confirmed' && payment.receipt !== null && !payment.receiptShown;
-}
-
-// --- Cross-tab plumbing ---------------------------------------------------------------------
-
-/** The part of a BroadcastChannel the store uses. */
-export interface TabChannel {
-  postMessage(message: unknown): void;
-  addEventListener(type: 'message', listener: () => void): void;
-  close(): void;
-}
-
-export type TabLock = <T>(work: () => Promise<T>) => Promise<T>;
-
-const localQueues = new Map<string, Promise<unknown>>();
-
-/** One holder at a time within this page: the stand-in for Web Locks where a browser has none. */
-function localLock(name: string): TabLock {
-  return <T>(work: () => Promise<T>) => {
-    const before = localQueues.get(name) ?? Promise.resolve();
-    const run = before.then(work, work);
-    localQueues.set(
-      name,
-      run.catch(() => undefined),
-    );
-    return run;
-  };
-}
-
-function browserLock(name: string): TabLock {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return localLock(name);
-  return <T>(work: () => Promise<T>) => locks.request(name, work) as Promise<T>;
-}
-
-function browserChannel(): TabChannel | null {
-  return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
-}
-
-// --- Reading and writing the records --------------------------------------------------------
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-const STATES: readonly StartedPaymentState[] = [
-  'starting',
-  'pending',
-  'confirmed',
-  'failed',
-  'unknown',
-];
-
-/** How far ahead of this device's clock a stored time may be (another device's clock). */
-const CLOCK_SKEW_MS = 5 * 60 * 1000;
-/** The longest text a record keeps in any of its fields. */
-const MAX_FIELD_LENGTH = 200;
-const AMOUNT_SENT = /^\d{1,10}\.\d{2}$/;
-const MSISDN = /^\+\d{6,15}$/;
-
-/** Why a well-formed record still cannot be trusted, or null when it can. */
-function implausibility(record: StartedPayment, now: number): string | null {
-  const texts = [
-    record.id,
-    record.userId,
-    record.billId,
-    record.billNumber,
-    record.propertyId,
-    record.payer,
-    record.network,
-    record.reference,
-  ];
-  if (texts.some((field) => field.length > MAX_FIELD_LENGTH)) return 'a field is too long';
-  const pesewas = AMOUNT_SENT.test(record.amount) ? moneyInPesewas(record.amount) : null;
-  if (pesewas === null || pesewas <= 0) return 'its amount is not a payable sum';
-  if (!MSISDN.test(record.msisdn)) return 'its MoMo number is not one';
-  const times = [record.startedAt, record.updatedAt];
-  if (times.some((time) => !Number.isFinite(time) || time <= 0 || time > now + CLOCK_SKEW_MS)) {
-    return 'its times are not plausible';
-  }
-  if (record.state === 'pending') {
-    const promptId = record.prompt ? text(record.prompt.id) : '';
-    if (record.reference === '' || promptId === '') return 'it is pending without a prompt';
-  }
-  return null;
-}
-
-const setAside = new Set<string>();
-
-/** A stored record, or null when it is not one (written by an older or broken copy). */
-function readRecord(value: unknown, now: number): StartedPayment | null {
-  if (!isMap(value)) return null;
-  const state = STATES.find((known) => known === value.state);
-  const road = value.road === 'collectPayment' || value.road === 'makePayment' ? value.road : null;
-  const id = text(value.id);
-  if (!state || !road || id === '') return null;
-  const time = (key: string) => (typeof value[key] === 'number' ? (value[key] as number) : 0);
-  const record: StartedPayment = {
-    id,
-    road,
-    userId: text(value.userId),
-    billId: text(value.billId),
-    billNumber: text(value.billNumber),
-    propertyId: text(value.propertyId),
-    payer: text(value.payer),
-    msisdn: text(value.msisdn),
-    network: text(value.network),
-    amount: text(value.amount),
-    reference: text(value.reference),
-    prompt: isMap(value.prompt) ? value.prompt : null,
-    bill: isMap(value.bill) ? value.bill : {},
-    state,
-    statusLine: text(value.statusLine),
-    receipt: isMap(value.receipt) ? value.receipt : null,
-    receiptShown: value.receiptShown === true,
-    startedAt: time('startedAt'),
-    updatedAt: time('updatedAt'),
-  };
-  const doubt = implausibility(record, now);
-  if (doubt === null) return record;
-  const key = id.slice(0, MAX_FIELD_LENGTH);
-  if (!setAside.has(key)) {
-    setAside.add(key);
-    log(`Started payments: a stored record was set aside because ${doubt}`);
-  }
-  return null;
-}
-
-async function readRecords(preferences: Preferences, now: number): Promise<StartedPayment[]> {
-  const stored = await preferences.get(STARTED_PAYMENTS_KEY);
-  if (stored === null) return [];
-  try {
-    const decoded: unknown = JSON.parse(stored);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.map((value) => readRecord(value, now)).filter((record) => record !== null);
-  } catch {
-    log('Started payments: the stored list is not valid JSON; starting afresh');
-    return [];
-  }
-}
 
 function newId(now: number): string {
   const random =
@@ -316,7 +112,7 @@ export class StartedPaymentStore {
 
   constructor(options: StartedPaymentStoreOptions) {
     this.preferences = options.preferences;
-    this.channel = options.channel === undefined ? browserChannel() : options.channel;
+    this.channel = options.channel === undefined ? browserChannel(CHANNEL_NAME) : options.channel;
     this.lock = options.lock ?? browserLock(LOCK_NAME);
     this.now = options.now ?? Date.now;
     this.channel?.addEventListener('message', () => void this.reload());
@@ -597,84 +393,4 @@ export function useStartedPayments(): readonly StartedPayment[] {
   const store = startedPayments();
   useEffect(() => void store.ready(), [store]);
   return useSyncExternalStore(store.subscribe, store.snapshot);
-}
-
-export { installStartedPaymentChecker, type StartedPaymentChecker };
-
-interface Resumed {
-  store: StartedPaymentStore;
-  userId: string;
-  /** Other users' payments are gone. */
-  dropped: Promise<void>;
-  /** And the open ones were checked. */
-  checked: Promise<void>;
-}
-
-let resumedFor: Resumed | null = null;
-
-/** Starts the resume for the signed-in user, once per user and sign-in; null without a user. */
-async function resumeOnce(): Promise<Resumed | null> {
-  const store = startedPayments();
-  const user = await loadSignedInUser();
-  if (!user) return null;
-  const userId = String(user.id);
-  if (resumedFor?.store !== store || resumedFor.userId !== userId) {
-    const dropped = store.keepOnly(userId).then(() => undefined);
-    resumedFor = { store, userId, dropped, checked: dropped.then(() => checkOpenPayments(store)) };
-  }
-  return resumedFor;
-}
-
-/**
- * After start-up or sign-in: resolves once other users' payments are gone, so a home shows none
- * of theirs (the first call also starts `resumeStartedPayments`' checks).
- */
-export async function dropOtherUsersPayments(): Promise<void> {
-  await (
-    await resumeOnce()
-  )?.dropped;
-}
-
-/**
- * After start-up or sign-in, once per user: forget other users' payments, leave open payments
- * over a day old to the server's records ('unknown') and check each younger one once.
- */
-export async function resumeStartedPayments(): Promise<void> {
-  await (
-    await resumeOnce()
-  )?.checked;
-}
-
-async function checkOpenPayments(store: StartedPaymentStore): Promise<void> {
-  const now = store.now();
-  const checker = startedPaymentChecker();
-  for (const payment of store.list().filter(isOpenPayment)) {
-    if (now - payment.startedAt > OPEN_PAYMENT_MAX_AGE_MS) {
-      await store.markUnknown(payment.id);
-    } else if (payment.reference !== '' && checker) {
-      try {
-        await checker(payment);
-      } catch (error) {
-        log(`Could not check the started payment: ${String(error)}`);
-      }
-    }
-  }
-}
-
-/** Drops every started payment; the next user starts from nothing. */
-export async function dropStartedPayments(): Promise<void> {
-  resumedFor = null;
-  await startedPayments().clear();
-}
-
-/**
- * At sign-out and at the end of the field day: the user's open payments and unseen receipts
- * stay for their next sign-in (which checks them again); `clearing` wipes the preferences
- * store around them.
- */
-export async function keepStartedPaymentsOverSignOut(
-  clearing?: () => Promise<void>,
-): Promise<void> {
-  resumedFor = null;
-  await startedPayments().keepOverSignOut(clearing);
 }
