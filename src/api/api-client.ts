@@ -1,6 +1,7 @@
 // The app's one way to the server. It builds addresses and headers, sends, logs the method and
 // address, and hands the reply back unjudged: every caller checks the status itself.
 import { log } from '../platform/log';
+import { decodeJson } from './json-reply';
 import { mediaTypeOfFile, uploadFileName } from './media-types';
 import { API_BASE_URL } from '../platform/settings';
 
@@ -421,10 +422,13 @@ export const ApiClient = {
   },
 };
 
-/** Decodes a reply body as JSON; gives undefined when it is not JSON. */
+/**
+ * Decodes a reply body as JSON; gives undefined when it is not JSON, or nests deeper than the
+ * app reads (see `decodeJson`).
+ */
 export function tryDecodeJson(body: string): unknown {
   try {
-    return JSON.parse(body) as unknown;
+    return decodeJson(body);
   } catch {
     return undefined;
   }

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
-import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { billPaymentTotals, billSummary, MyBillsScreen } from './my-bills-screen';
@@ -202,7 +202,7 @@ describe('MyBillsScreen with huge texts from the server', () => {
       body: JSON.stringify({ data: [{ id: 1, bill_id: huge, fee: 100, payments: [] }] }),
     });
     renderPage(<MyBillsScreen />);
-    const shown = `${'B'.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    const shown = `${'B'.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
   });

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { MyPaymentsScreen, paymentEntries, paymentSummary } from './my-payments-screen';
@@ -182,7 +182,7 @@ describe('MyPaymentsScreen with huge texts from the server', () => {
       }),
     });
     renderPage(<MyPaymentsScreen />);
-    const shown = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    const shown = (letter: string) => `${letter.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
     expect(await screen.findByText(shown('R'))).toBeInTheDocument();
     expect(screen.getByText(`Bill ${shown('B')}`)).toBeInTheDocument();
     expect(screen.getByText(shown('S'))).toBeInTheDocument();

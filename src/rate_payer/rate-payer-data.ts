@@ -2,12 +2,13 @@
 // account with its properties and businesses, and the dashboard figures. Each loader takes the
 // token from the stored session, judges the reply and raises one error with the text the portal
 // screens show after their prefix.
+import { decodeJson } from '../api/json-reply';
 import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
+import { cutTexts } from '../platform/text-cut';
 import { AppException } from '../records/app-exception';
 import { moneyInPesewas } from '../records/payment-record';
 import {
-  cutTexts,
   firstPresentText,
   isMap,
   isPresent,
@@ -257,7 +258,7 @@ export async function loadRatePayerAccount(): Promise<RatePayerAccount> {
     getRatePayerSelf,
     (code) => `Empty profile response (HTTP ${code}).`,
   );
-  const decoded: unknown = JSON.parse(text);
+  const decoded: unknown = decodeJson(text);
   const reply: JsonMap = isMap(decoded) ? decoded : {};
   if (status >= 400) throw new AppException(extractErrorMessage(reply, 'Failed to load profile'));
   if (!isMap(reply.data)) throw new AppException('Invalid profile response');

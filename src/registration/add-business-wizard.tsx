@@ -4,6 +4,7 @@
 import Place from '@mui/icons-material/Place';
 import { Box, Chip, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { decodeJson } from '../api/json-reply';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
 import { platform } from '../platform/platform';
@@ -155,7 +156,7 @@ export function AddBusinessWizard({
       try {
         const options = await loadFormOptions();
         const reply = await fetchServices();
-        const decoded: unknown = JSON.parse(reply.body);
+        const decoded: unknown = decodeJson(reply.body);
         if (!page.isShown()) return;
         const districtList = options.districts.length > 0 ? options.districts : options.assemblies;
         setDistricts(districtList);
