@@ -7,17 +7,35 @@
  */
 export const JSON_MAX_DEPTH = 64;
 
-/** The message of the failure for a reply nested deeper than the app reads. */
-export const TOO_DEEP_TEXT = 'The reply is nested too deeply to be read';
+/** The failure for a reply nested deeper than the app reads: a reply the app cannot read. */
+export class TooDeepReply extends SyntaxError {
+  constructor() {
+    super('The reply is nested too deeply to be read');
+    this.name = 'TooDeepReply';
+  }
+}
 
 /**
- * A body decoded as JSON. Fails with a `SyntaxError` when it is not JSON, and when it nests lists
- * and objects deeper than `JSON_MAX_DEPTH`, as for any reply the app cannot read.
+ * A body decoded as JSON. Fails with a `SyntaxError` when it is not JSON, and with `TooDeepReply`
+ * (a `SyntaxError` too) when it nests lists and objects deeper than `JSON_MAX_DEPTH`.
  */
 export function decodeJson(body: string): unknown {
   const value: unknown = JSON.parse(body);
-  if (nestsDeeperThan(value, JSON_MAX_DEPTH)) throw new SyntaxError(TOO_DEEP_TEXT);
+  if (nestsDeeperThan(value, JSON_MAX_DEPTH)) throw new TooDeepReply();
   return value;
+}
+
+/**
+ * A body decoded as JSON, or undefined when it is not JSON (for callers that word that case
+ * themselves); a reply nested too deeply still fails, as one the app cannot read.
+ */
+export function jsonOrUndefined(body: string): unknown {
+  try {
+    return decodeJson(body);
+  } catch (error) {
+    if (error instanceof TooDeepReply) throw error;
+    return undefined;
+  }
 }
 
 /** Whether a decoded value holds lists or objects more than `limit` levels deep (no recursion). */

@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
 import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
+import { UNREADABLE_REPLY_TEXT } from '../api/api-client';
+import { DEEP_BILLS_BODY } from '../test/deep-json';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { billPaymentTotals, billSummary, MyBillsScreen } from './my-bills-screen';
@@ -205,5 +207,16 @@ describe('MyBillsScreen with huge texts from the server', () => {
     const shown = `${'B'.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
+  });
+});
+
+describe('MyBillsScreen with a reply nested 100,000 deep', () => {
+  it('says the server sent a reply the app cannot read', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, status: 200, body: DEEP_BILLS_BODY });
+    renderPage(<MyBillsScreen />);
+    expect(
+      await screen.findByText(`Error loading bills: ${UNREADABLE_REPLY_TEXT}`),
+    ).toBeInTheDocument();
   });
 });

@@ -2,8 +2,8 @@
 // account with its properties and businesses, and the dashboard figures. Each loader takes the
 // token from the stored session, judges the reply and raises one error with the text the portal
 // screens show after their prefix.
-import { decodeJson } from '../api/json-reply';
-import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
+import { decodeJson, jsonOrUndefined } from '../api/json-reply';
+import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
 import { cutTexts } from '../platform/text-cut';
 import { AppException } from '../records/app-exception';
@@ -243,7 +243,7 @@ export async function loadRatePayerBills(): Promise<RatePayerBill[]> {
     getRatePayerBills,
     (code) => `Empty bills response (HTTP ${code}).`,
   );
-  const decoded = tryDecodeJson(text);
+  const decoded = jsonOrUndefined(text);
   if (decoded === undefined) {
     throw new AppException(`Invalid bills response (HTTP ${status}): ${bodySnippet(text)}`);
   }
@@ -270,7 +270,7 @@ export async function loadRatePayerDashboard(): Promise<RatePayerDashboard> {
     getRatePayerDashboard,
     (code) => `Empty dashboard response (HTTP ${code}). Check API_BASE_URL.`,
   );
-  const decoded = tryDecodeJson(text);
+  const decoded = jsonOrUndefined(text);
   if (!isMap(decoded)) {
     throw new AppException(`Invalid dashboard response (HTTP ${status}): ${bodySnippet(text)}`);
   }
