@@ -177,6 +177,12 @@ describe("UpdateOwnerWizard sends the server's own texts for the fields left as 
       { full_name: `Akosua ${'D'.repeat(300)}` },
     ],
     [
+      'an address the server holds under "address"',
+      { location: undefined, address: a250 },
+      null,
+      { address: a250 },
+    ],
+    [
       'a 5,000-character address the agent typed anew',
       { location: a5000 },
       '3 Oxford Street',

@@ -52,7 +52,10 @@ export function ownerFormFrom(owner: JsonMap): OwnerFormState {
     phoneText: '',
     email: optionalText(owner.email) ?? '',
     gender: genderLabel(optionalText(owner.gender)),
-    address: optionalText(owner.location) ?? '',
+    // A server that holds the address under `address` (not `location`) keeps it too: an update
+    // that left the field empty would remove it.
+    address:
+      optionalText(owner.location) ?? (typeof owner.address === 'string' ? owner.address : ''),
   };
 }
 
