@@ -8,6 +8,7 @@ import { decodeJson } from '../api/json-reply';
 import { tryDecodeJson } from '../api/api-client';
 import { responseErrorText } from '../api/error-text';
 import { platform } from '../platform/platform';
+import { shownText } from '../platform/text-cut';
 import { BUSINESS_TYPES, type BusinessType } from '../records/business-record';
 import { loadFormOptions, zonesOfDistrict, type NamedOption } from '../records/reference-lists';
 import { isMap, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
@@ -424,7 +425,7 @@ export function AddBusinessWizard({
             return (
               <Chip
                 key={index}
-                label={name}
+                label={shownText(name)}
                 clickable
                 aria-pressed={selected}
                 color={selected ? 'primary' : 'default'}
