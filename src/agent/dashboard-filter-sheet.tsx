@@ -1,7 +1,6 @@
 // The bottom sheet in which the agent chooses the dashboard's filter. It edits a draft of its
 // own and writes the applied filter only on "Apply filters".
 import Check from '@mui/icons-material/Check';
-import { decodeJson } from '../api/json-reply';
 import {
   Box,
   Chip,
@@ -14,6 +13,7 @@ import {
 } from '@mui/material';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useId, useState, type ReactNode } from 'react';
+import { decodeJson } from '../api/json-reply';
 import {
   fetchPropertyTypes,
   fetchZones,

@@ -1,7 +1,7 @@
 // The agent's collection figures: the overview request, its loader and the strict reading of
 // the reply. A reply that lacks a required part, or has one of the wrong kind, is refused whole.
-import { decodeJson } from '../api/json-reply';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { cutServerText } from '../api/error-text';
 import { logPersonalData } from '../platform/log';
 import { API_BASE_URL } from '../platform/settings';

@@ -1,7 +1,7 @@
 // The agent's free-text search of owners (customers) and properties from the home.
 import { queryOptions } from '@tanstack/react-query';
-import { decodeJson } from '../api/json-reply';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { AppException } from '../records/app-exception';
 import { normaliseOwnerRecord, type OwnerDetailRecord } from '../records/owner-detail-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';

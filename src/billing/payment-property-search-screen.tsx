@@ -11,8 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { decodeJson } from '../api/json-reply';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { quotableText } from '../api/error-text';
 import { logPersonalData } from '../platform/log';
 import { shownText } from '../platform/text-cut';

@@ -1,7 +1,7 @@
 // The reference lists the forms choose from (districts, zones, property types and classes),
 // published by the server without sign-in. Nothing is cached: each screen loads them afresh.
-import { decodeJson } from '../api/json-reply';
 import { ApiClient, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { AppException } from './app-exception';
 import { isMap, isPresent, optionalText, type JsonMap } from './values';
 

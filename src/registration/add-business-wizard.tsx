@@ -4,8 +4,8 @@
 import Place from '@mui/icons-material/Place';
 import { Box, Chip, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { decodeJson } from '../api/json-reply';
 import { tryDecodeJson } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { responseErrorText } from '../api/error-text';
 import { platform } from '../platform/platform';
 import { shownText } from '../platform/text-cut';

@@ -1,7 +1,7 @@
 // The owner requests of registration (create and update) and the rules both owner wizards share:
 // the identity check, the body they send and the owner record the views are given afterwards.
-import { decodeJson } from '../api/json-reply';
 import { ApiClient, authHeaders, RequestFailure, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { failureMessage } from '../api/error-text';
 import {
   ghanaCardOf,
