@@ -25,6 +25,8 @@ const widths = (page: Page) =>
   page.evaluate(() => ({
     page: document.documentElement.scrollWidth,
     wider: [...document.querySelectorAll('body *')]
+      // A tap's ripple spreads past its button for a moment, clipped by the button.
+      .filter((element) => !element.closest('.MuiTouchRipple-root'))
       .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 0.5)
       .map((element) => element.outerHTML.slice(0, 100)),
   }));
@@ -120,5 +122,82 @@ test('55-letter words never widen the owner, property and bill views', async ({
   await page.getByRole('button', { name: `Bill ${LONG}` }).tap();
   await expect(page.getByRole('heading', { name: `Bill ${LONG}` })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('long-words-bill.png') });
+  expect(await widths(page)).toEqual({ page: 360, wider: [] });
+});
+
+test('long texts never widen the owner search, the district picker and the business view', async ({
+  page,
+  context,
+  standIn,
+}, testInfo) => {
+  const description =
+    `${LONG} ${'Sells provisions, drinks and phone credit by the roadside. '.repeat(5)}`.slice(
+      0,
+      250,
+    );
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 5.6037, longitude: -0.187 });
+  await standIn.script({
+    path: 'client/agent/rate-payers/search-owners',
+    status: 200,
+    body: JSON.stringify([
+      {
+        id: 31,
+        full_name: `Akosua ${LONG}`,
+        phone_number: LONG,
+        properties: [
+          {
+            id: 101,
+            property_id: LONG,
+            address: { address_line_1: LONG, address_line_2: LONG, digital_address: '-' },
+          },
+        ],
+      },
+    ]),
+  });
+  await standIn.script({
+    path: 'client/common/districts',
+    status: 200,
+    body: JSON.stringify({
+      results: [
+        { id: 1, name: 'Accra Metropolitan' },
+        { id: 99, name: `${LONG} ${'Municipal '.repeat(25)}` },
+      ],
+    }),
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: /Add business/ }).tap();
+  await page.getByRole('button', { name: /Existing owner/ }).tap();
+  await page.getByRole('textbox', { name: 'Search via Name, Phone or Email' }).fill('Akosua');
+  await page.getByRole('button', { name: 'Search' }).tap();
+  const card = page.getByRole('article', { name: `Akosua ${LONG}` });
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('long-words-owner-search.png') });
+  expect(await widths(page)).toEqual({ page: 360, wider: [] });
+
+  await card.getByRole('button', { name: 'Add Business' }).tap();
+  await page.getByRole('textbox', { name: /^Business name/ }).fill(LONG);
+  await page.getByRole('textbox', { name: /^Description/ }).fill(description);
+  await page.getByRole('button', { name: /^Business type/ }).tap();
+  await page.getByRole('button', { name: 'Sole proprietor' }).tap();
+  await page.screenshot({ path: testInfo.outputPath('long-words-add-business.png') });
+  expect(await widths(page)).toEqual({ page: 360, wider: [] });
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: /^District/ }).tap();
+  await expect(page.getByRole('button', { name: new RegExp(`^${LONG}`) })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('long-words-district-picker.png') });
+  expect(await widths(page)).toEqual({ page: 360, wider: [] });
+  await page.getByRole('button', { name: 'Accra Metropolitan' }).tap();
+  await page.getByRole('button', { name: /^Zone/ }).tap();
+  await page.getByRole('button', { name: 'Osu' }).tap();
+  await page.getByRole('textbox', { name: /^Address/ }).fill(LONG);
+  await page.getByRole('button', { name: 'Pick location' }).tap();
+  await page.getByRole('button', { name: 'Use location' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.getByRole('button', { name: 'Register business' }).tap();
+
+  await expect(page.getByRole('heading', { name: LONG })).toBeVisible();
+  await expect(page.getByText(description.trim())).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('long-words-business.png') });
   expect(await widths(page)).toEqual({ page: 360, wider: [] });
 });

@@ -8,7 +8,7 @@ describe('shownText', () => {
     ['a short name', 'Akosua Darko', 'Akosua Darko'],
     ['a text of the length drawn', x(SHOWN_TEXT_MAX_LENGTH), x(SHOWN_TEXT_MAX_LENGTH)],
     ['one character more', x(SHOWN_TEXT_MAX_LENGTH + 1), `${x(SHOWN_TEXT_MAX_LENGTH)}\u2026`],
-    ['a 250-character address', x(250), `${x(SHOWN_TEXT_MAX_LENGTH)}\u2026`],
+    ['a 250-character address', x(250), x(250)],
     ['a megabyte', x(1_000_000), `${x(SHOWN_TEXT_MAX_LENGTH)}\u2026`],
     [
       'blanks at the cut',

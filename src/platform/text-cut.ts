@@ -3,11 +3,12 @@
 // hostile reply) is never laid out whole and nothing cut is ever sent back to the server.
 
 /**
- * The longest text drawn from the server: a name, a label, an id, an address line or a date fits
- * many times over. A longer one would be laid out whole by the fields, titles and cards that
- * show it, for seconds or until the tab dies on a cheap phone.
+ * The longest text drawn from the server: a name, a label, an id or a date fits many times over,
+ * and an address or a description of a few lines fits whole. A longer one (megabytes) would be
+ * laid out whole by the titles, cards and rows that show it, for seconds or until the tab dies
+ * on a cheap phone.
  */
-export const SHOWN_TEXT_MAX_LENGTH = 200;
+export const SHOWN_TEXT_MAX_LENGTH = 500;
 
 /**
  * A text cut to `maxLength` characters, then "…", never splitting a character in two. A huge text

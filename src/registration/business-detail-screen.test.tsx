@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { businessTypeLabel } from '../records/business-record';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
-import { elementsDrawing, LONG_WORD, longestDrawnText, widening } from '../test/long-words';
+import {
+  CUT_TEXTS_LIMIT,
+  elementsDrawing,
+  LONG_WORD,
+  longestDrawnText,
+  widening,
+} from '../test/long-words';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { businessDetailFields, BusinessDetailScreen } from './business-detail-screen';
 import { businessRecordFromReply, nextBillingDate } from './business-requests';
@@ -154,6 +160,6 @@ describe('BusinessDetailScreen with long texts from the server', () => {
   it('draws the megabyte name and description of a business just registered cut', async () => {
     renderPage(<BusinessDetailScreen business={business((letter) => letter.repeat(1_000_000))} />);
     await screen.findByRole('heading', { name: /^N+…$/ });
-    expect(longestDrawnText()).toBeLessThan(500);
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
   });
 });

@@ -2,7 +2,13 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { normaliseOwnerRecord } from '../records/owner-detail-record';
 import { renderPage, storeSignedIn } from '../test/render-app';
-import { elementsDrawing, LONG_WORD, longestDrawnText, widening } from '../test/long-words';
+import {
+  CUT_TEXTS_LIMIT,
+  elementsDrawing,
+  LONG_WORD,
+  longestDrawnText,
+  widening,
+} from '../test/long-words';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { ownerDetailFields, OwnerDetailScreen, propertyRowFields } from './owner-detail-screen';
 import { ownerSummaryFields } from './owner-summary-screen';
@@ -103,7 +109,7 @@ describe('OwnerDetailScreen with long texts from the server', () => {
     const huge = owner((letter) => letter.repeat(1_000_000));
     renderPage(<OwnerDetailScreen owner={huge} />);
     await screen.findByRole('heading', { name: /^F+…/ });
-    expect(longestDrawnText()).toBeLessThan(500);
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
     expect(huge.last_name).toHaveLength(1_000_000);
   });
 });

@@ -2,7 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
-import { elementsDrawing, LONG_WORD, longestDrawnText, widening } from '../test/long-words';
+import {
+  CUT_TEXTS_LIMIT,
+  elementsDrawing,
+  LONG_WORD,
+  longestDrawnText,
+  widening,
+} from '../test/long-words';
 import { standIn } from '../test/setup';
 import { openPage } from '../ui/navigation/app-navigator';
 import { propertyDetailView, PropertyDetailScreen } from './property-detail-screen';
@@ -158,6 +164,6 @@ describe('PropertyDetailScreen with long texts from the server', () => {
   it('draws megabyte texts cut', async () => {
     renderPage(<PropertyDetailScreen property={property((letter) => letter.repeat(1_000_000))} />);
     await screen.findByRole('heading', { name: /^P+…$/ });
-    expect(longestDrawnText()).toBeLessThan(500);
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
   });
 });

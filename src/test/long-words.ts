@@ -39,6 +39,9 @@ export function widening(word: string = LONG_WORD): string[] {
     .map((element) => element.outerHTML.slice(0, 120));
 }
 
+/** Longer than any text node of a page that draws its texts cut (a megabyte drawn whole is). */
+export const CUT_TEXTS_LIMIT = 2_000;
+
 /** The length of the longest text the page draws (its longest text node). */
 export function longestDrawnText(root: ParentNode = document.body): number {
   const walker = document.createTreeWalker(root as Node, NodeFilter.SHOW_TEXT);

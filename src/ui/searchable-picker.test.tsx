@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
-import { longestDrawnText } from '../test/long-words';
+import { CUT_TEXTS_LIMIT, longestDrawnText } from '../test/long-words';
 import { renderPage } from '../test/render-app';
 import { LabelledSelectField } from './labelled-select-field';
 import { AppNavigator } from './navigation/app-navigator';
@@ -95,7 +95,7 @@ describe('SearchablePicker', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(chosen).toBe(huge);
     expect(screen.getByRole('button', { name: /District/ })).toHaveTextContent(shown);
-    expect(longestDrawnText()).toBeLessThan(500);
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
   });
 
   it('returns nothing when dismissed and the field keeps its value', async () => {
