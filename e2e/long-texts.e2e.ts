@@ -174,6 +174,18 @@ test('long texts never widen the owner search, the district picker and the busin
   await expect(card).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('long-words-owner-search.png') });
   expect(await widths(page)).toEqual({ page: 360, wider: [] });
+  // The long phone beside it wraps; the button's label keeps its words whole.
+  const label = card.getByRole('button', { name: 'Add Business' }).locator('span').first();
+  const linesOfEachWord = (span: HTMLElement) => {
+    const text = span.firstChild!;
+    return [...span.textContent!.matchAll(/\S+/g)].map((word) => {
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      return range.getClientRects().length;
+    });
+  };
+  expect(await label.evaluate(linesOfEachWord)).toEqual([1, 1]);
 
   await card.getByRole('button', { name: 'Add Business' }).tap();
   await page.getByRole('textbox', { name: /^Business name/ }).fill(LONG);

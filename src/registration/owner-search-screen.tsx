@@ -264,7 +264,16 @@ function OwnerSearchBody({
     return (
       <Box
         aria-label="Owners"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gap: 1.5, pb: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          // The cards keep their own height at the top; a short list leaves the rest empty.
+          alignContent: 'start',
+          gap: 1.5,
+          pb: 2,
+        }}
       >
         {results.map((owner, index) => (
           <OwnerCard key={index} owner={owner} forBusiness={forBusiness} />
