@@ -3,6 +3,7 @@
 // dashboard filter is a small store of its own that outlives sessions.
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
+import { decodeJson } from '../api/json-reply';
 import { loadSignedInUser } from '../session/session-store';
 import {
   DEFAULT_DASHBOARD_FILTER,
@@ -30,7 +31,7 @@ export async function loadUnreadNotificationCount(): Promise<number> {
   if (!token) return 0;
   const reply = await getNotifications(token);
   if (reply.status !== 200) return 0;
-  return notificationItems(JSON.parse(reply.body)).filter(isUnread).length;
+  return notificationItems(decodeJson(reply.body)).filter(isUnread).length;
 }
 
 export const unreadNotificationCountProvider = queryOptions({

@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useId, useState, type ReactNode } from 'react';
+import { decodeJson } from '../api/json-reply';
 import {
   fetchPropertyTypes,
   fetchZones,
@@ -52,7 +53,7 @@ export const BUSINESS_TYPE_OPTIONS: FilterOption[] = [
 /** The zones of a 200 reply that is a list: each object with an id and a name. */
 export function zoneOptionsFromReply(status: number, body: string): FilterOption[] {
   if (status !== 200) return [];
-  const list: unknown = JSON.parse(body);
+  const list: unknown = decodeJson(body);
   if (!Array.isArray(list)) return [];
   return list
     .filter((item) => isMap(item) && isPresent(item.id) && isPresent(item.name))
@@ -61,7 +62,7 @@ export function zoneOptionsFromReply(status: number, body: string): FilterOption
 
 export function propertyTypeOptionsFromReply(status: number, body: string): FilterOption[] {
   if (status !== 200) return [];
-  return keepBillablePropertyTypes(JSON.parse(body))
+  return keepBillablePropertyTypes(decodeJson(body))
     .map((item) => ({
       name: isPresent(item.name) ? textOf(item.name) : '',
       id: isPresent(item.id) ? textOf(item.id) : '',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_AGENT, storeSignedIn } from '../test/render-app';
 import { NO_CONNECTION_TEXT } from '../api/api-client';
 import { standIn } from '../test/setup';
@@ -7,6 +7,7 @@ import {
   CHART_TEXT_MAX_LENGTH,
   decodeDashboardOverview,
   loadDashboardOverview,
+  logOverview,
   type DashboardOverview,
 } from './dashboard-overview';
 
@@ -225,6 +226,29 @@ describe('loadDashboardOverview', () => {
     standIn().script({ path, drop: true });
     await expect(loadDashboardOverview(DEFAULT_DASHBOARD_FILTER)).rejects.toThrow(
       NO_CONNECTION_TEXT,
+    );
+  });
+});
+
+describe("the overview's debug line, with the agent's check-in positions and times", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const overview = { field_attendance: { days: [{ detail: { latitude: '5.6037' } }] } };
+
+  it.each([
+    ['a build against the stand-in', 'http://127.0.0.1:4010/api', 'once'],
+    ['a production build', 'https://api.assembly.example.gov.gh/api', 'never'],
+  ])('in %s it prints %s', (_case, apiBase, printed) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    logOverview(overview, apiBase);
+    expect(debug).toHaveBeenCalledTimes(printed === 'once' ? 1 : 0);
+  });
+
+  it('is printed on every load (here, against the stand-in)', async () => {
+    await storeSignedIn(TEST_AGENT);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await loadDashboardOverview(DEFAULT_DASHBOARD_FILTER);
+    expect(debug.mock.calls.some(([line]) => String(line).startsWith('Dashboard overview: '))).toBe(
+      true,
     );
   });
 });

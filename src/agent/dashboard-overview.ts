@@ -1,8 +1,10 @@
 // The agent's collection figures: the overview request, its loader and the strict reading of
 // the reply. A reply that lacks a required part, or has one of the wrong kind, is refused whole.
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { cutServerText } from '../api/error-text';
-import { log } from '../platform/log';
+import { logPersonalData } from '../platform/log';
+import { API_BASE_URL } from '../platform/settings';
 import { AppException } from '../records/app-exception';
 import { isMap, isPresent, lenientDouble, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
@@ -221,7 +223,7 @@ export function parseDashboardOverview(reply: unknown): DashboardOverview {
 
 /** Reads an overview reply body. */
 export function decodeDashboardOverview(body: string): DashboardOverview {
-  return parseDashboardOverview(JSON.parse(body) as unknown);
+  return parseDashboardOverview(decodeJson(body) as unknown);
 }
 
 export function getDashboardOverview(
@@ -242,8 +244,16 @@ export async function loadDashboardOverview(filter: DashboardFilter): Promise<Da
   if (!token) throw new AppException('Not authenticated');
   const reply = await getDashboardOverview(dashboardQuery(filter), token);
   if (reply.status !== 200) throw new AppException(`Dashboard failed (${reply.status})`);
-  const decoded: unknown = JSON.parse(reply.body);
+  const decoded: unknown = decodeJson(reply.body);
   if (!isMap(decoded)) throw new TypeError('the dashboard overview is not an object');
-  log(`Dashboard overview: ${JSON.stringify(decoded)}`);
+  logOverview(decoded);
   return parseDashboardOverview(decoded);
+}
+
+/**
+ * The overview's debug line. It holds the agent's check-in positions and times, so it prints only
+ * in a build against a server on this machine, like the other lines with people's data.
+ */
+export function logOverview(overview: JsonMap, apiBase: string = API_BASE_URL): void {
+  logPersonalData(`Dashboard overview: ${JSON.stringify(overview)}`, apiBase);
 }

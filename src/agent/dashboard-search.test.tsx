@@ -1,6 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage, storeSignedIn, TEST_AGENT } from '../test/render-app';
+import { UNREADABLE_REPLY_TEXT } from '../api/api-client';
+import { nestedList } from '../test/deep-json';
 import { standIn } from '../test/setup';
 import { AgentHomeScreen } from './agent-home-screen';
 import { readSearchResult } from './dashboard-search';
@@ -77,6 +79,11 @@ describe('SearchResultsScreen', () => {
 
   it.each([
     ['a refusal', { status: 403, body: '{}' }, 'Error: Exception: Search failed (403)'],
+    [
+      'a reply nested 100,000 deep',
+      { status: 200, body: `{"owners":[{"id":1,"full_name":${nestedList(100_000)}}]}` },
+      `Error: ${UNREADABLE_REPLY_TEXT}`,
+    ],
     ['empty lists', { status: 200, body: '{"owners":[],"properties":[]}' }, 'No results found.'],
   ])('%s', async (_name, reply, text) => {
     await storeSignedIn(TEST_AGENT);

@@ -1,6 +1,7 @@
 // The agent's free-text search of owners (customers) and properties from the home.
 import { queryOptions } from '@tanstack/react-query';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { AppException } from '../records/app-exception';
 import { normaliseOwnerRecord, type OwnerDetailRecord } from '../records/owner-detail-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';
@@ -41,7 +42,7 @@ export async function loadDashboardSearch(query: string): Promise<DashboardSearc
   if (!token) throw new AppException('Not authenticated');
   const reply = await searchDashboard(query, token);
   if (reply.status !== 200) throw new AppException(`Search failed (${reply.status})`);
-  return readSearchResult(JSON.parse(reply.body));
+  return readSearchResult(decodeJson(reply.body));
 }
 
 /** One search per results screen: released when the screen closes, so a new one asks again. */

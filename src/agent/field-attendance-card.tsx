@@ -8,6 +8,7 @@ import Timer from '@mui/icons-material/Timer';
 import { Box, ButtonBase, Drawer, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { STILL_WAITING_TEXT } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { isMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -239,7 +240,7 @@ export function FieldDaySheet({ day }: { day: AttendanceDay }): ReactNode {
         if (!token) return;
         const reply = await getAttendanceDay(day.date, token);
         if (reply.status !== 200) return;
-        const body: unknown = JSON.parse(reply.body);
+        const body: unknown = decodeJson(reply.body);
         if (!isMap(body) || !isMap(body.detail) || !page.isShown()) return;
         const found = parseAttendanceRecord(body.detail);
         setRecord(found);

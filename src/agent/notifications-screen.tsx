@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { decodeJson } from '../api/json-reply';
 import { failureText, responseErrorText } from '../api/error-text';
 import { log } from '../platform/log';
 import { optionalText } from '../records/values';
@@ -75,7 +76,7 @@ export function NotificationsScreen() {
       }
       const reply = await getNotifications(token);
       if (reply.status === 200) {
-        update({ loading: false, items: notificationItems(JSON.parse(reply.body)) });
+        update({ loading: false, items: notificationItems(decodeJson(reply.body)) });
       } else {
         update({
           loading: false,

@@ -2,6 +2,7 @@
 // address, and hands the reply back unjudged: every caller judges it, a write's caller first by
 // `writeOutcome` (write-outcome.ts). Reads give up after 30 s; writes never do (see `send`).
 import { log } from '../platform/log';
+import { decodeJson } from './json-reply';
 import { mediaTypeOfFile, uploadFileName } from './media-types';
 import { API_BASE_URL } from '../platform/settings';
 
@@ -434,10 +435,13 @@ export const ApiClient = {
   },
 };
 
-/** Decodes a reply body as JSON; gives undefined when it is not JSON. */
+/**
+ * Decodes a reply body as JSON; gives undefined when it is not JSON, or nests deeper than the
+ * app reads (see `decodeJson`).
+ */
 export function tryDecodeJson(body: string): unknown {
   try {
-    return JSON.parse(body) as unknown;
+    return decodeJson(body);
   } catch {
     return undefined;
   }

@@ -19,6 +19,7 @@ import {
   fieldLabel,
   responseErrorText,
 } from './error-text';
+import { TooDeepReply } from './json-reply';
 
 const FALLBACK = 'Something went wrong';
 
@@ -83,6 +84,12 @@ describe('failureText', () => {
     [
       'a reply of the wrong shape',
       new TypeError('summary is not an object'),
+      UNREADABLE_REPLY_TEXT,
+    ],
+    ['a reply nested too deeply', new TooDeepReply(), UNREADABLE_REPLY_TEXT],
+    [
+      'a walk of a reply that ran out of stack',
+      new RangeError('Maximum call stack size exceeded'),
       UNREADABLE_REPLY_TEXT,
     ],
     [

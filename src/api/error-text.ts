@@ -1,5 +1,5 @@
 // The one rule that turns a server error body into the text a user sees.
-import { cutText } from '../records/values';
+import { cutText } from '../platform/text-cut';
 import { RequestFailure, tryDecodeJson, UNREADABLE_REPLY_TEXT } from './api-client';
 
 const FIELD_LABELS: Record<string, string> = {
@@ -135,11 +135,14 @@ export function responseErrorText(
 /**
  * The text of a caught failure, for the callers' prefixes ("An error occurred: " and the like):
  * the app's own words for a request that failed, and for a reply that is not the JSON expected
- * (the parser's and the reader's errors), rather than the browser's or the parser's.
+ * (the parser's and the reader's errors, and a walk of a reply that ran out of stack), rather
+ * than the browser's or the parser's.
  */
 export function failureText(error: unknown): string {
   if (error instanceof RequestFailure) return error.message;
-  if (error instanceof SyntaxError || error instanceof TypeError) return UNREADABLE_REPLY_TEXT;
+  if (error instanceof SyntaxError || error instanceof TypeError || error instanceof RangeError) {
+    return UNREADABLE_REPLY_TEXT;
+  }
   return quotableText(String(error));
 }
 

@@ -33,10 +33,16 @@ describe('media types of uploads', () => {
   it.each([
     ['front door.jpg', 'front door.jpg'],
     ['/storage/DCIM/IMG_1.jpg', 'IMG_1.jpg'],
-    ['photo#2.jpg', 'photo'],
-    ['a?b=1', 'a'],
+    // A picked file's name is no address: "?" and "#" are its own characters.
+    ['photo#2.jpg', 'photo#2.jpg'],
+    ['photo?.jpg', 'photo?.jpg'],
+    ['a?b=1', 'a?b=1'],
+    ['#.jpg', '#.jpg'],
     ['caf%C3%A9.jpg', 'café.jpg'],
     ['100%.jpg', '100%.jpg'],
+    // Decoded until nothing changes: a server that decodes again finds no escape left.
+    ['100%2525.jpg', '100%.jpg'],
+    ['caf%25C3%25A9.jpg', 'café.jpg'],
   ])('the part of %j is named %j', (path, name) => {
     expect(uploadFileName(path)).toBe(name);
   });
@@ -45,11 +51,14 @@ describe('media types of uploads', () => {
     // Decoded escapes never make a path on the server's disk, nor a name with control characters.
     ['..%2F..%2Fetc%2Fx.jpg', 'image/jpeg', '.._.._etc_x.jpg'],
     ['%2e%2e%5c%2e%2e%5cx.jpg', 'image/jpeg', '.._.._x.jpg'],
+    ['%252e%252e%252fx.jpg', 'image/jpeg', '.._x.jpg'],
+    ['%25252e%25252e%25255cx.jpg', 'image/jpeg', '.._x.jpg'],
+    ['a%2500b.jpg', 'image/jpeg', 'a_b.jpg'],
     ['a%00b.jpg', 'image/jpeg', 'a_b.jpg'],
     ['line%0D%0Abreak.png', 'image/png', 'line__break.png'],
     ['tab\tname.jpg', 'image/jpeg', 'tab_name.jpg'],
     // Never empty.
-    ['#.jpg', 'image/jpeg', 'upload.jpg'],
+    ['%2520', 'image/jpeg', 'upload.jpg'],
     ['dir/', 'image/jpeg', 'upload.jpg'],
     ['%2e%2e', 'video/mp4', 'upload.mp4'],
     ['.', 'image/png', 'upload.png'],

@@ -61,25 +61,31 @@ export function isPhotoOrVideo(file: { name: string; type: string }): boolean {
   return MEDIA_ENDINGS.some((ending) => lower.endsWith(ending));
 }
 
+/** A text with its percent escapes decoded once; as it is when it holds a broken escape. */
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** C0 and C1 control characters and DEL (tab, line breaks, NUL…). */
 // eslint-disable-next-line no-control-regex -- finding control characters is its purpose
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /**
- * The file name sent with a part: the last segment of the path read as a URI reference, so a
- * "?" or "#" and what follows are not part of it and percent escapes are decoded. The decoded
+ * The file name sent with a part: the last segment of the path, with its own characters ("?" and
+ * "#" too: a picked file's name is no address) and its percent escapes decoded, again and again
+ * until nothing changes, so a server that decodes once more finds no escape left. The decoded
  * name is made safe for the server's disk: a "/" or "\" it decoded to, and any control
  * character, becomes "_"; a name left blank (or "." or "..") is "upload" with the ending of the
  * file's media type.
  */
 export function uploadFileName(path: string, mediaType = mediaTypeForPath(path)): string {
-  const beforeQuery = path.split(/[?#]/, 1)[0] ?? '';
-  const segment = beforeQuery.slice(beforeQuery.lastIndexOf('/') + 1);
-  let name: string;
-  try {
-    name = decodeURIComponent(segment);
-  } catch {
-    name = segment;
+  let name = path.slice(path.lastIndexOf('/') + 1);
+  for (let decoded = decodedOnce(name); decoded !== name; decoded = decodedOnce(name)) {
+    name = decoded;
   }
   name = name.replace(/[/\\]/g, '_').replace(CONTROL_CHARACTERS, '_');
   if (name.trim() === '' || name === '.' || name === '..') {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { normaliseBill, type BillRecord } from '../records/bill-record';
 import { startedPayments } from '../session/started-payment-store';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import { elementsDrawing, LONG_WORD, widening } from '../test/long-words';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { BILL_UNREADABLE_TEXT, billFigures } from '../records/bill-figures';
 import { BillDetailScreen, paymentTimeText, receivedByLabel } from './bill-detail-screen';
@@ -197,5 +198,37 @@ describe('BillDetailScreen', () => {
     await screen.findAllByRole('heading', { name: new RegExp(heading), hidden: true });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(AppNavigator.snapshot()).toHaveLength(2);
+  });
+});
+
+describe('BillDetailScreen with long words from the server', () => {
+  it('wraps a 55-letter word, or ends it, in every title, card and row', async () => {
+    const long = {
+      ...payment('10', 'SUCCESSFUL', LONG_WORD),
+      payment_type: LONG_WORD,
+      transaction: {
+        status: LONG_WORD,
+        reference: LONG_WORD,
+        msisdn: LONG_WORD,
+        network: LONG_WORD,
+      },
+    };
+    renderPage(
+      <BillDetailScreen
+        bill={bill({
+          bill_id: LONG_WORD,
+          year: LONG_WORD,
+          created: LONG_WORD,
+          issue_bill: 'Yes',
+          recipient_name: LONG_WORD,
+          recipient_type: LONG_WORD,
+          property_id: LONG_WORD,
+          payments: [long],
+        })}
+      />,
+    );
+    await screen.findByRole('heading', { name: `Bill ${LONG_WORD}` });
+    expect(elementsDrawing(LONG_WORD).length).toBeGreaterThanOrEqual(7);
+    expect(widening()).toEqual([]);
   });
 });

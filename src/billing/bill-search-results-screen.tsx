@@ -6,16 +6,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
+import { cutTexts } from '../platform/text-cut';
 import { isBillIssued } from '../records/bill-record';
-import {
-  cutTexts,
-  integerOf,
-  isMap,
-  isPresent,
-  optionalText,
-  textOf,
-  type JsonMap,
-} from '../records/values';
+import { integerOf, isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { openPage, usePage } from '../ui/navigation/app-navigator';

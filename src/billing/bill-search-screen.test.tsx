@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { billRollYear } from '../../stand-in/seed-bills';
-import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
 import { renderPage, storeSignedIn } from '../test/render-app';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { standIn } from '../test/setup';
@@ -254,7 +254,7 @@ describe('opening pages once', () => {
 
 describe('a reply with huge texts', () => {
   const huge = (letter: string) => letter.repeat(1_000_000);
-  const shown = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+  const shown = (letter: string) => `${letter.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
 
   it('shows its texts cut, on the cards and in the handover that opens from them', async () => {
     standIn().script({

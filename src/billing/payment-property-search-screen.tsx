@@ -12,7 +12,10 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
+import { quotableText } from '../api/error-text';
 import { logPersonalData } from '../platform/log';
+import { shownText } from '../platform/text-cut';
 import { normaliseBill } from '../records/bill-record';
 import { normaliseProperty, type PropertyRecord } from '../records/property-record';
 import { firstPresentText, isMap, isPresent, textOf, type JsonMap } from '../records/values';
@@ -85,9 +88,9 @@ function billDueOf(property: JsonMap): number | null {
 }
 
 function errorMessageOf(body: string): string {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = decodeJson(body);
   const message = isMap(decoded) ? firstPresentText(decoded, 'message', 'detail') : null;
-  return message ?? 'Failed to search owners';
+  return (message !== null && quotableText(message)) || 'Failed to search owners';
 }
 
 function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
@@ -95,7 +98,8 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
   const due = billDueOf(property);
   const owing = due !== null && due > 0;
   const address: JsonMap = isMap(property.address) ? property.address : {};
-  const addressText = (key: string) => (isPresent(address[key]) ? textOf(address[key]) : '');
+  const addressText = (key: string) =>
+    isPresent(address[key]) ? shownText(textOf(address[key])) : '';
   const propertyId = isPresent(property.property_id) ? textOf(property.property_id) : 'PROP-XXXXXX';
   const wholeDue = owing ? Math.round(due).toString() : '';
 
@@ -118,7 +122,7 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
   return (
     <Box
       component="article"
-      aria-label={propertyId}
+      aria-label={shownText(propertyId)}
       sx={{
         bgcolor: LIGHT_TINT,
         borderRadius: '12px',
@@ -130,7 +134,7 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-          {propertyId}
+          {shownText(propertyId)}
         </Typography>
         {owing && (
           <Box
@@ -149,7 +153,7 @@ function PropertyPaymentCard({ row }: { row: PropertySearchRow }): ReactNode {
         )}
       </Box>
       <Typography variant="bodyMedium">
-        {isPresent(row.full_name) ? textOf(row.full_name) : ''}
+        {isPresent(row.full_name) ? shownText(textOf(row.full_name)) : ''}
       </Typography>
       <Typography variant="bodySmall">{`${addressText('city')} ${addressText('address_line_1')}`}</Typography>
       {owing && (
@@ -201,7 +205,7 @@ export function PaymentPropertySearchScreen(): ReactNode {
       }
       const reply = await searchProperties(text, user.accessToken);
       if (reply.status === 200) {
-        const decoded: unknown = JSON.parse(reply.body);
+        const decoded: unknown = decodeJson(reply.body);
         logPersonalData(JSON.stringify(decoded));
         if (!Array.isArray(decoded)) {
           return showToastMessage('Unexpected response format. Please try again.', page);

@@ -6,7 +6,13 @@ import {
   orientationIn,
   PHOTO_TIME,
 } from '../test/jpeg-fixtures';
-import { browserMediaPicker, exifSegmentOf, type JpegEncoder } from './media-picker';
+import { isPhotoOrVideo } from '../api/media-types';
+import {
+  browserMediaPicker,
+  exifSegmentOf,
+  NOT_A_PICTURE_TYPE,
+  type JpegEncoder,
+} from './media-picker';
 
 /** What the browser's chooser gives for the next file input the app opens. */
 function nextChoice(files: File[]) {
@@ -25,11 +31,15 @@ function nextChoice(files: File[]) {
   return opened;
 }
 
-/** A canvas stand-in: answers a JFIF JPEG of the given size, and records the quality asked. */
-function encoderGiving(imageBytes: number | null) {
+/**
+ * A canvas stand-in: answers a JFIF JPEG of the given size (null: it cannot encode; "undecodable":
+ * the browser cannot decode the file), and records the quality asked.
+ */
+function encoderGiving(imageBytes: number | null | 'undecodable') {
   const qualities: number[] = [];
   const encode: JpegEncoder = async (_file, quality) => {
     qualities.push(quality);
+    if (imageBytes === 'undecodable') throw new DOMException('The source image cannot be decoded.');
     if (imageBytes === null) return null;
     return new Blob([jpegWith([jfifSegment()], imageBytes)], { type: 'image/jpeg' });
   };
@@ -87,6 +97,27 @@ describe('the browser media picker', () => {
     expect(photos.map((photo) => photo.name)).toEqual([sentName, sentName]);
     if (sentName === name) expect(photos[0]).toBe(original);
     else expect(photos[0]!.type).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['a PDF named as a photo', 'scan.jpg', 'image/jpeg', '%PDF-1.7 scanned bill'],
+    ['a drawing with a script named as a photo', 'logo.jpg', 'image/jpeg', '<svg><script/></svg>'],
+    ['a PDF without a type', 'scan.jpg', '', '%PDF-1.7 scanned bill'],
+    ['a drawing with a script without a type', 'logo.png', '', '<svg><script/></svg>'],
+  ])('refuses %s the browser cannot decode, by its name', async (_case, name, type, bytes) => {
+    nextChoice([new File([bytes], name, { type })]);
+    const [picked] = await browserMediaPicker(encoderGiving('undecodable').encode).pickPhotos({
+      quality: 85,
+    });
+    expect([picked!.name, picked!.type]).toEqual([name, NOT_A_PICTURE_TYPE]);
+    expect(isPhotoOrVideo(picked!)).toBe(false);
+  });
+
+  it('keeps an HEIF photo the browser has no decoder for', async () => {
+    const heic = new File(['\0\0\0\x18ftypheic\0\0\0\0'], 'IMG_2.HEIC', { type: 'image/heic' });
+    nextChoice([heic]);
+    const { encode } = encoderGiving('undecodable');
+    expect(await browserMediaPicker(encode).takePhoto({ quality: 85 })).toBe(heic);
   });
 
   it('sends a video as it is', async () => {

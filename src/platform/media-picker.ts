@@ -62,8 +62,36 @@ export function jpegNameOf(name: string): string {
 /** Image types kept as they are: a GIF would lose its animation, an SVG is no photo. */
 const KEPT_AS_IS = new Set(['image/gif', 'image/svg+xml']);
 
-/** Draws a photo and encodes it as JPEG at a quality from 0 to 1; null when it cannot. */
+/**
+ * Draws a photo and encodes it as JPEG at a quality from 0 to 1; null when it cannot encode it.
+ * Fails when the browser cannot decode the file as a picture at all.
+ */
 export type JpegEncoder = (file: File, quality: number) => Promise<Blob | null>;
+
+/**
+ * The type of a picked "photo" the browser could not decode (a PDF or a drawing named ".jpg"):
+ * plain bytes, which the gallery's filter refuses by name as it refuses other files.
+ */
+export const NOT_A_PICTURE_TYPE = 'application/octet-stream';
+
+/** Endings of photos a file without a type may still be, so it is decoded to find out. */
+const PHOTO_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.bmp', '.avif', '.heic', '.heif'];
+
+/** Whether a picked file claims to be a photo to re-encode: by its type, else by its name. */
+function claimsToBePhoto(file: File): boolean {
+  if (file.type !== '') return file.type.startsWith('image/') && !KEPT_AS_IS.has(file.type);
+  const lower = file.name.toLowerCase();
+  return PHOTO_ENDINGS.some((ending) => lower.endsWith(ending));
+}
+
+/**
+ * Whether a file is an HEIF container (HEIC, HEIF, AVIF): photos of many phones, which a browser
+ * may have no decoder for; the server takes them as they are.
+ */
+async function isHeifContainer(file: File): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(4, 8).arrayBuffer());
+  return String.fromCharCode(...head) === 'ftyp';
+}
 
 /**
  * The browser's canvas as the encoder. The bitmap is drawn upright (the browser applies the
@@ -199,16 +227,26 @@ export function withExifSegment(
  * A photo re-encoded as JPEG at the quality (0 to 100), named ".jpg" so that its name and its
  * type agree, keeping a JPEG original's EXIF (time, position, camera; the orientation as drawn).
  * The original is kept when the re-encoded file would not be smaller, and when the browser cannot
- * decode it.
+ * encode it. A file the browser cannot decode as a picture is no photo (`NOT_A_PICTURE_TYPE`),
+ * unless it is an HEIF photo.
  */
 export async function reencodePhoto(
   file: File,
   quality: number,
   encode: JpegEncoder = canvasJpegEncoder,
 ): Promise<File> {
-  if (!file.type.startsWith('image/') || KEPT_AS_IS.has(file.type)) return file;
+  if (!claimsToBePhoto(file)) return file;
+  let blob: Blob | null;
   try {
-    const blob = await encode(file, quality / 100);
+    blob = await encode(file, quality / 100);
+  } catch {
+    if (await isHeifContainer(file).catch(() => false)) return file;
+    return new File([file], file.name, {
+      type: NOT_A_PICTURE_TYPE,
+      lastModified: file.lastModified,
+    });
+  }
+  try {
     if (!blob) return file;
     let bytes = new Uint8Array(await blob.arrayBuffer());
     if (file.type === 'image/jpeg') {

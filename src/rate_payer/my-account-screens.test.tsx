@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
+import { UNREADABLE_REPLY_TEXT } from '../api/api-client';
+import { nestedList } from '../test/deep-json';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { labelText, MyBusinessesScreen, MyPropertiesScreen } from './my-account-screens';
@@ -117,5 +119,21 @@ describe('MyBusinessesScreen', () => {
     renderPage(<MyBusinessesScreen />);
     expect(await screen.findByText('Type: Corporation')).toBeInTheDocument();
     expect(screen.getByText('Type: \u2014')).toBeInTheDocument();
+  });
+});
+
+describe('the account pages with a reply nested 100,000 deep', () => {
+  it.each([
+    ['My properties', <MyPropertiesScreen key="p" />, 'properties'],
+    ['My businesses', <MyBusinessesScreen key="b" />, 'businesses'],
+  ])('%s says the server sent a reply the app cannot read', async (_page, page, key) => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({
+      path: SELF,
+      status: 200,
+      body: `{"data":{"${key}":[{"id":1,"name":${nestedList(100_000)}}]}}`,
+    });
+    renderPage(page);
+    expect(await screen.findByText(`Error: ${UNREADABLE_REPLY_TEXT}`)).toBeInTheDocument();
   });
 });

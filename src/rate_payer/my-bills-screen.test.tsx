@@ -5,7 +5,9 @@ import {
   billFigures,
   PAYMENT_UNREADABLE_TEXT,
 } from '../records/bill-figures';
-import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
+import { UNREADABLE_REPLY_TEXT } from '../api/api-client';
+import { DEEP_BILLS_BODY } from '../test/deep-json';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { billSummary, MyBillsScreen } from './my-bills-screen';
@@ -228,8 +230,19 @@ describe('MyBillsScreen with huge texts from the server', () => {
       body: JSON.stringify({ data: [{ id: 1, bill_id: huge, fee: 100, payments: [] }] }),
     });
     renderPage(<MyBillsScreen />);
-    const shown = `${'B'.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    const shown = `${'B'.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
+  });
+});
+
+describe('MyBillsScreen with a reply nested 100,000 deep', () => {
+  it('says the server sent a reply the app cannot read', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, status: 200, body: DEEP_BILLS_BODY });
+    renderPage(<MyBillsScreen />);
+    expect(
+      await screen.findByText(`Error loading bills: ${UNREADABLE_REPLY_TEXT}`),
+    ).toBeInTheDocument();
   });
 });

@@ -1,6 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
+import { UNREADABLE_REPLY_TEXT } from '../api/api-client';
+import { DEEP_BILLS_BODY } from '../test/deep-json';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn, TEST_RATE_PAYER } from '../test/render-app';
 import { MyPaymentsScreen, paymentEntries, paymentSummary } from './my-payments-screen';
@@ -182,9 +184,20 @@ describe('MyPaymentsScreen with huge texts from the server', () => {
       }),
     });
     renderPage(<MyPaymentsScreen />);
-    const shown = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    const shown = (letter: string) => `${letter.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
     expect(await screen.findByText(shown('R'))).toBeInTheDocument();
     expect(screen.getByText(`Bill ${shown('B')}`)).toBeInTheDocument();
     expect(screen.getByText(shown('S'))).toBeInTheDocument();
+  });
+});
+
+describe('MyPaymentsScreen with a reply nested 100,000 deep', () => {
+  it('says the server sent a reply the app cannot read', async () => {
+    await storeSignedIn(TEST_RATE_PAYER);
+    standIn().script({ path: BILLS, status: 200, body: DEEP_BILLS_BODY });
+    renderPage(<MyPaymentsScreen />);
+    expect(
+      await screen.findByText(`Error loading payments: ${UNREADABLE_REPLY_TEXT}`),
+    ).toBeInTheDocument();
   });
 });

@@ -2,12 +2,13 @@
 // account with its properties and businesses, and the dashboard figures. Each loader takes the
 // token from the stored session, judges the reply and raises one error with the text the portal
 // screens show after their prefix.
-import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
+import { decodeJson, jsonOrUndefined } from '../api/json-reply';
+import { ApiClient, authHeaders, type ApiReply } from '../api/api-client';
 import { extractErrorMessage } from '../api/error-text';
+import { cutTexts } from '../platform/text-cut';
 import { AppException } from '../records/app-exception';
 import { moneyInPesewas } from '../records/money';
 import {
-  cutTexts,
   firstPresentText,
   isMap,
   isPresent,
@@ -251,7 +252,7 @@ export async function loadRatePayerBills(): Promise<RatePayerBill[]> {
     getRatePayerBills,
     (code) => `Empty bills response (HTTP ${code}).`,
   );
-  const decoded = tryDecodeJson(text);
+  const decoded = jsonOrUndefined(text);
   if (decoded === undefined) {
     throw new AppException(`Invalid bills response (HTTP ${status}): ${bodySnippet(text)}`);
   }
@@ -266,7 +267,7 @@ export async function loadRatePayerAccount(): Promise<RatePayerAccount> {
     getRatePayerSelf,
     (code) => `Empty profile response (HTTP ${code}).`,
   );
-  const decoded: unknown = JSON.parse(text);
+  const decoded: unknown = decodeJson(text);
   const reply: JsonMap = isMap(decoded) ? decoded : {};
   if (status >= 400) throw new AppException(extractErrorMessage(reply, 'Failed to load profile'));
   if (!isMap(reply.data)) throw new AppException('Invalid profile response');
@@ -278,7 +279,7 @@ export async function loadRatePayerDashboard(): Promise<RatePayerDashboard> {
     getRatePayerDashboard,
     (code) => `Empty dashboard response (HTTP ${code}). Check API_BASE_URL.`,
   );
-  const decoded = tryDecodeJson(text);
+  const decoded = jsonOrUndefined(text);
   if (!isMap(decoded)) {
     throw new AppException(`Invalid dashboard response (HTTP ${status}): ${bodySnippet(text)}`);
   }

@@ -2,7 +2,8 @@
 // property or business they were listed under.
 import { addressFieldsOf } from './address-fields';
 import { normalisePayment, type PaymentRecord } from './payment-record';
-import { cutTexts, isMap, isPresent, optionalText, type JsonMap } from './values';
+import { cutTexts } from '../platform/text-cut';
+import { isMap, isPresent, optionalText, type JsonMap } from './values';
 
 export interface BillFields {
   entity_type: 'business' | 'property';

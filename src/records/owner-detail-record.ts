@@ -2,7 +2,7 @@
 // the name split, the phone under `telephone_number` and its properties normalised.
 import { splitFullName } from './owner-record';
 import { normaliseProperty, type PropertyRecord } from './property-record';
-import { cutTexts, isMap, isPresent, optionalText, type JsonMap } from './values';
+import { isMap, isPresent, optionalText, type JsonMap } from './values';
 
 export type OwnerDetailRecord = JsonMap & {
   first_name: string;
@@ -16,9 +16,7 @@ export type OwnerDetailRecord = JsonMap & {
  * `last_name` always come from `full_name`; every other key stays as sent. Fails on a property
  * that is not a map.
  */
-export function normaliseOwnerRecord(sent: JsonMap): OwnerDetailRecord {
-  // Texts from the server are cut to a length fit for display (file addresses stay whole).
-  const raw = cutTexts(sent);
+export function normaliseOwnerRecord(raw: JsonMap): OwnerDetailRecord {
   const [firstName, lastName] = splitFullName(optionalText(raw.full_name));
   const list: unknown[] = Array.isArray(raw.properties) ? raw.properties : [];
   const properties = list.map((item) => {

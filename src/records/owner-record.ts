@@ -1,5 +1,5 @@
 // An owner (rate payer) as every screen reads it.
-import { cutTexts, isPresent, optionalText, type JsonMap } from './values';
+import { isPresent, optionalText, type JsonMap } from './values';
 
 export interface OwnerFields {
   first_name: string;
@@ -24,9 +24,7 @@ export function splitFullName(name?: string | null): [string, string] {
   return [first, words.slice(1).join(' ')];
 }
 
-export function normaliseOwner(sent: JsonMap): OwnerRecord {
-  // Texts from the server are cut to a length fit for display.
-  const raw = cutTexts(sent);
+export function normaliseOwner(raw: JsonMap): OwnerRecord {
   const [firstName, lastName] = splitFullName(optionalText(raw.full_name));
   let ghanaCard: unknown = null;
   if (isPresent(raw.ghana_card_number)) ghanaCard = raw.ghana_card_number;

@@ -1,5 +1,6 @@
 // A payment as every screen reads it, whatever shape the server sent it in.
-import { cutTexts, isMap, optionalText, type JsonMap } from './values';
+import { cutTexts } from '../platform/text-cut';
+import { isMap, optionalText, type JsonMap } from './values';
 
 export interface PaymentFields {
   /** The raw `payment_type`, else "mobile_money". */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { normaliseOwnerRecord } from './owner-detail-record';
+import { normaliseOwner } from './owner-record';
 import { normaliseProperty } from './property-record';
 
 describe('normaliseProperty', () => {
@@ -100,5 +102,37 @@ describe('normaliseProperty', () => {
     expect(record.entity_type).toEqual({ name: '', category: '' });
     expect(record.owner).toEqual({});
     expect(record.tier).toBe(2);
+  });
+});
+
+describe('the owner and property records keep texts as the server sent them', () => {
+  const long = (letter: string) => letter.repeat(250);
+  const owner = { id: 31, full_name: `Akosua ${long('D')}`, location: long('L') };
+  const property = {
+    id: 101,
+    property_id: long('P'),
+    address: { address_line_1: long('A'), digital_address: long('G') },
+    owner,
+  };
+
+  it.each([
+    ['normaliseOwner', () => normaliseOwner(owner), { last_name: long('D'), location: long('L') }],
+    [
+      'normaliseOwnerRecord',
+      () => normaliseOwnerRecord({ ...owner, properties: [property] }),
+      { last_name: long('D'), properties: [expect.objectContaining({ location: long('A') })] },
+    ],
+    [
+      'normaliseProperty',
+      () => normaliseProperty(property),
+      {
+        property_number: long('P'),
+        location: long('A'),
+        digital_address: long('G'),
+        customer: expect.objectContaining({ last_name: long('D') }),
+      },
+    ],
+  ])('%s', (_name, normalise, whole) => {
+    expect(normalise()).toMatchObject(whole);
   });
 });

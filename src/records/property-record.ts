@@ -7,7 +7,7 @@ import {
   type BillRecord,
 } from './bill-record';
 import { normaliseOwner, type OwnerFields } from './owner-record';
-import { cutTexts, isMap, isPresent, optionalText, type JsonMap } from './values';
+import { isMap, isPresent, optionalText, type JsonMap } from './values';
 
 /** The owner of a property: an `OwnerRecord`, or an empty map when the server sent none. */
 export type PropertyOwner = JsonMap & Partial<OwnerFields>;
@@ -28,9 +28,7 @@ export interface PropertyFields extends AddressFields {
  */
 export type PropertyRecord = JsonMap & PropertyFields;
 
-export function normaliseProperty(sent: JsonMap): PropertyRecord {
-  // Texts from the server are cut to a length fit for display (file addresses stay whole).
-  const raw = cutTexts(sent);
+export function normaliseProperty(raw: JsonMap): PropertyRecord {
   const record: JsonMap = { ...raw };
   const key = [raw.id, raw.property_pk, raw.pk].find(isPresent);
   if (key !== undefined) {

@@ -1,6 +1,7 @@
 // The reference lists the forms choose from (districts, zones, property types and classes),
 // published by the server without sign-in. Nothing is cached: each screen loads them afresh.
 import { ApiClient, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { AppException } from './app-exception';
 import { isMap, isPresent, optionalText, type JsonMap } from './values';
 
@@ -110,7 +111,7 @@ async function loadFallbackList(
 ): Promise<NamedOption[]> {
   try {
     const reply = await fetchList();
-    return reply.status === 200 ? keep(JSON.parse(reply.body)) : [];
+    return reply.status === 200 ? keep(decodeJson(reply.body)) : [];
   } catch {
     return [];
   }
@@ -126,7 +127,7 @@ async function loadPropertyOptions(): Promise<PropertyOptions> {
   let decoded: unknown;
   try {
     reply = await fetchPropertyFormOptions();
-    decoded = reply.status === 200 ? JSON.parse(reply.body) : undefined;
+    decoded = reply.status === 200 ? decodeJson(reply.body) : undefined;
   } catch {
     // A lost connection or a broken body counts as a failed reply: take the fallback.
     reply = null;
@@ -154,8 +155,8 @@ export async function loadFormOptions(): Promise<FormOptions> {
   if (zonesReply.status !== 200) {
     throw new AppException(`Failed to load zones (${zonesReply.status})`);
   }
-  const districts = unwrapReferenceList(JSON.parse(districtsReply.body));
-  const zones = unwrapReferenceList(JSON.parse(zonesReply.body));
+  const districts = unwrapReferenceList(decodeJson(districtsReply.body));
+  const zones = unwrapReferenceList(decodeJson(zonesReply.body));
   const propertyOptions = await loadPropertyOptions();
   return {
     ...propertyOptions,

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  presentTexts,
-  cutTexts,
-  firstPresentText,
-  lenientDouble,
-  lenientInt,
-  RECORD_TEXT_MAX_LENGTH,
-  textOf,
-} from './values';
+import { presentTexts, firstPresentText, lenientDouble, lenientInt, textOf } from './values';
 
 describe('lenientInt', () => {
   it.each([
@@ -71,44 +63,5 @@ describe('presentTexts', () => {
       '42',
       'null',
     ]);
-  });
-});
-
-describe('cutTexts', () => {
-  const long = 'x'.repeat(1_000_000);
-  const cut = `${'x'.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
-
-  it('cuts every text, at any depth, and leaves the rest as it is', () => {
-    const raw = {
-      name: long,
-      short: 'Ama',
-      amount: 12.5,
-      flag: true,
-      none: null,
-      owner: { full_name: long, phones: [long, '024'] },
-    };
-    expect(cutTexts(raw)).toEqual({
-      name: cut,
-      short: 'Ama',
-      amount: 12.5,
-      flag: true,
-      none: null,
-      owner: { full_name: cut, phones: [cut, '024'] },
-    });
-    // A copy: the raw map keeps what the server sent.
-    expect(raw.name).toHaveLength(1_000_000);
-  });
-
-  it('keeps file addresses whole, and every key an own key', () => {
-    const url = `https://media.example.org/${'a'.repeat(500)}.jpg`;
-    const result = cutTexts(JSON.parse(`{"__proto__": {"x": 1}, "assets": [{"url": "${url}"}]}`));
-    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
-    expect(Object.hasOwn(result, '__proto__')).toBe(true);
-    expect(result.assets[0].url).toBe(url);
-  });
-
-  it('gives a cut text that stays as it is when cut again', () => {
-    expect(cutTexts(cutTexts(long))).toBe(cut);
-    expect(cutTexts('short')).toBe('short');
   });
 });

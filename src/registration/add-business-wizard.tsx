@@ -5,9 +5,11 @@ import Place from '@mui/icons-material/Place';
 import { Box, Chip, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tryDecodeJson } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { responseErrorText } from '../api/error-text';
 import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { platform } from '../platform/platform';
+import { shownText } from '../platform/text-cut';
 import { BUSINESS_TYPES, type BusinessType } from '../records/business-record';
 import { loadFormOptions, zonesOfDistrict, type NamedOption } from '../records/reference-lists';
 import { isMap, lenientDouble, optionalText, textOf, type JsonMap } from '../records/values';
@@ -159,7 +161,7 @@ export function AddBusinessWizard({
       try {
         const options = await loadFormOptions();
         const reply = await fetchServices();
-        const decoded: unknown = JSON.parse(reply.body);
+        const decoded: unknown = decodeJson(reply.body);
         if (!page.isShown()) return;
         const districtList = options.districts.length > 0 ? options.districts : options.assemblies;
         setDistricts(districtList);
@@ -435,7 +437,7 @@ export function AddBusinessWizard({
             return (
               <Chip
                 key={index}
-                label={name}
+                label={shownText(name)}
                 clickable
                 aria-pressed={selected}
                 color={selected ? 'primary' : 'default'}

@@ -3,6 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { businessTypeLabel } from '../records/business-record';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage } from '../test/render-app';
+import {
+  CUT_TEXTS_LIMIT,
+  elementsDrawing,
+  LONG_WORD,
+  longestDrawnText,
+  widening,
+} from '../test/long-words';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { businessDetailFields, BusinessDetailScreen } from './business-detail-screen';
 import { businessRecordFromReply, nextBillingDate } from './business-requests';
@@ -124,5 +131,35 @@ describe('BusinessDetailScreen', () => {
     const { user } = renderPage(<BusinessDetailScreen business={{ name: 'Shop', customer: {} }} />);
     await user.click(screen.getByRole('button', { name: /Owner Details/ }));
     expect(AppNavigator.snapshot()).toHaveLength(1);
+  });
+});
+
+describe('BusinessDetailScreen with long texts from the server', () => {
+  const business = (text: (letter: string) => string) =>
+    businessRecordFromReply(
+      {
+        business_id: text('B'),
+        name: text('N'),
+        description: text('D'),
+        business_type: text('T'),
+        services_offered: [text('S'), 'Retail'],
+        address: { address_line_1: text('A'), digital_address: text('G') },
+        owner: { id: 31, full_name: `${text('F')} ${text('L')}` },
+      },
+      FORM_ADDRESS,
+      FORM_OWNER,
+    );
+
+  it('wraps a 55-letter word, or ends it, in every title, card and row', async () => {
+    renderPage(<BusinessDetailScreen business={business(() => LONG_WORD)} />);
+    await screen.findByRole('heading', { name: LONG_WORD });
+    expect(elementsDrawing(LONG_WORD).length).toBeGreaterThanOrEqual(9);
+    expect(widening()).toEqual([]);
+  });
+
+  it('draws the megabyte name and description of a business just registered cut', async () => {
+    renderPage(<BusinessDetailScreen business={business((letter) => letter.repeat(1_000_000))} />);
+    await screen.findByRole('heading', { name: /^N+…$/ });
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
   });
 });

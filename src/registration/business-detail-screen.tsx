@@ -2,6 +2,7 @@
 // owner. The page sends no request.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { shownText } from '../platform/text-cut';
 import { joinedNameParts } from '../records/owner-detail-record';
 import { isMap, optionalText, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -21,6 +22,7 @@ export interface BusinessDetailFields {
   owner: JsonMap;
 }
 
+/** The business's texts as the page draws them (each cut to a length fit for the screen). */
 export function businessDetailFields(business: JsonMap): BusinessDetailFields {
   const services = Array.isArray(business.services_offered) ? business.services_offered : [];
   const owner = isMap(business.customer)
@@ -29,13 +31,17 @@ export function businessDetailFields(business: JsonMap): BusinessDetailFields {
       ? business.owner
       : {};
   return {
-    number: optionalText(business.business_number) ?? optionalText(business.business_id) ?? '—',
-    name: optionalText(business.name) ?? '—',
-    description: optionalText(business.description) ?? '',
-    digitalAddress: optionalText(business.digital_address) ?? '—',
-    location: optionalText(business.location) ?? '—',
-    type: optionalText(business.business_type_label) ?? '—',
-    services: services.map((item) => optionalText(item) ?? '').filter((text) => text !== ''),
+    number: shownText(
+      optionalText(business.business_number) ?? optionalText(business.business_id) ?? '—',
+    ),
+    name: shownText(optionalText(business.name) ?? '—'),
+    description: shownText(optionalText(business.description) ?? ''),
+    digitalAddress: shownText(optionalText(business.digital_address) ?? '—'),
+    location: shownText(optionalText(business.location) ?? '—'),
+    type: shownText(optionalText(business.business_type_label) ?? '—'),
+    services: services
+      .map((item) => shownText(optionalText(item) ?? ''))
+      .filter((text) => text !== ''),
     owner,
   };
 }

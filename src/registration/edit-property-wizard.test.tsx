@@ -145,6 +145,30 @@ describe('EditPropertyWizard', { timeout: 30_000 }, () => {
     expect(AppNavigator.snapshot()).toHaveLength(2);
   });
 
+  it.each([
+    ['a 250-character address', 'A'.repeat(250), 'GA-101-1101'],
+    ['a digital address of 5,000 characters, its field cut', 'Ring Road', 'G'.repeat(5000)],
+  ])("sends the server's own text for %s the agent left", async (_case, line, digital) => {
+    const { normaliseProperty } = await import('../records/property-record');
+    const record = await detailRecord();
+    const view = await openEdit(
+      normaliseProperty({
+        ...record,
+        zone: { id: 11 },
+        address: { address_line_1: line, digital_address: digital, district: { id: 1 } },
+      }),
+    );
+    await view.tap('Continue');
+    await view.tap('Continue');
+    await view.tap('Update property');
+    expect(await screen.findByText('Property updated successfully')).toBeVisible();
+    const [request] = standIn().requests(UPDATE_PATH, 'PATCH');
+    expect(JSON.parse(request!.body)).toMatchObject({
+      address_line_1: line,
+      digital_address: digital,
+    });
+  });
+
   it('needs the property id', async () => {
     const view = await openEdit({
       latitude: '5.6',

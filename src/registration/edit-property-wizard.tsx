@@ -19,6 +19,7 @@ import {
 import { loadSignedInUser } from '../session/session-store';
 import { BlockingProgress } from '../ui/blocking-progress';
 import { useBusyFlag } from '../ui/busy-flag';
+import { formStartingFrom, formToSend } from '../ui/form-texts';
 import { placeNameAt } from '../ui/map/place-name';
 import { showToastMessage } from '../ui/messages';
 import { openPage, usePage } from '../ui/navigation/app-navigator';
@@ -124,6 +125,8 @@ export function EditPropertyWizard({
   const [lists, setLists] = useState<PropertyFormLists>(NO_LISTS);
   const [step, setStep] = useState(0);
   const [form, setForm] = useState<PropertyFormState>(EMPTY_PROPERTY_FORM);
+  // The property's texts as the server holds them; the fields start from them cut to fit.
+  const [filled, setFilled] = useState<PropertyFormState>(EMPTY_PROPERTY_FORM);
   const [requesting, setRequesting] = useState(false);
   const submitting = useBusyFlag();
   const { notice, whileWaiting } = useSlowWrite();
@@ -159,9 +162,11 @@ export function EditPropertyWizard({
       if (!page.isShown()) return;
       setLists(loaded);
       setLoading(false);
-      const filled = fillEditPropertyForm(property, loaded);
-      setForm(filled);
-      void showStoredPlaceName(filled).catch(() => undefined);
+      const stored = fillEditPropertyForm(property, loaded);
+      const starting = formStartingFrom(stored);
+      setFilled(stored);
+      setForm(starting);
+      void showStoredPlaceName(starting).catch(() => undefined);
     };
     void start();
   }, [page, property]);
@@ -179,7 +184,7 @@ export function EditPropertyWizard({
           showToastMessage('Authentication failed');
           return;
         }
-        const body = propertyBodyFields(form, ownerId);
+        const body = propertyBodyFields(formToSend(form, filled), ownerId);
         if (!body) return;
         const propertyId = propertyIdOf(property)?.trim();
         if (!propertyId) {

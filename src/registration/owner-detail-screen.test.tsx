@@ -2,6 +2,13 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { normaliseOwnerRecord } from '../records/owner-detail-record';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import {
+  CUT_TEXTS_LIMIT,
+  elementsDrawing,
+  LONG_WORD,
+  longestDrawnText,
+  widening,
+} from '../test/long-words';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { ownerDetailFields, OwnerDetailScreen, propertyRowFields } from './owner-detail-screen';
 import { ownerSummaryFields } from './owner-summary-screen';
@@ -71,5 +78,38 @@ describe('OwnerDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Update owner' }));
     expect(await screen.findByText('Ghana Card: GHA-111222333-4')).toBeVisible();
     expect(AppNavigator.snapshot()).toHaveLength(1);
+  });
+});
+
+describe('OwnerDetailScreen with long texts from the server', () => {
+  const owner = (text: (letter: string) => string) =>
+    normaliseOwnerRecord({
+      id: 31,
+      full_name: `${text('F')} ${text('L')}`,
+      phone_number: text('0'),
+      ghana_card_number: text('G'),
+      properties: [
+        {
+          id: 101,
+          property_id: text('P'),
+          address: { address_line_1: text('A'), address_line_2: text('S') },
+          ratable_value: text('9'),
+        },
+      ],
+    });
+
+  it('wraps a 55-letter word, or ends it, in every title, card and row', async () => {
+    renderPage(<OwnerDetailScreen owner={owner(() => LONG_WORD)} />);
+    await screen.findByRole('heading', { name: `${LONG_WORD} ${LONG_WORD}` });
+    expect(elementsDrawing(LONG_WORD).length).toBeGreaterThanOrEqual(6);
+    expect(widening()).toEqual([]);
+  });
+
+  it('draws megabyte texts cut, while the record keeps them whole', async () => {
+    const huge = owner((letter) => letter.repeat(1_000_000));
+    renderPage(<OwnerDetailScreen owner={huge} />);
+    await screen.findByRole('heading', { name: /^F+…/ });
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
+    expect(huge.last_name).toHaveLength(1_000_000);
   });
 });

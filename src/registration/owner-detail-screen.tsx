@@ -4,6 +4,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { shownText } from '../platform/text-cut';
 import { ghanaCardOf, joinedNameParts } from '../records/owner-detail-record';
 import { isMap, optionalText, type JsonMap } from '../records/values';
 import { AppButton, ButtonType } from '../ui/app-button';
@@ -17,12 +18,13 @@ export interface OwnerDetailFields {
   properties: JsonMap[];
 }
 
+/** The owner's texts as the page draws them (each cut to a length fit for the screen). */
 export function ownerDetailFields(owner: JsonMap): OwnerDetailFields {
   const properties = Array.isArray(owner.properties) ? owner.properties.filter(isMap) : [];
   return {
-    name: joinedNameParts(owner.first_name, owner.last_name),
-    phone: optionalText(owner.telephone_number) ?? '—',
-    ghanaCardLine: `Ghana Card: ${ghanaCardOf(owner) ?? '—'}`,
+    name: shownText(joinedNameParts(owner.first_name, owner.last_name)),
+    phone: shownText(optionalText(owner.telephone_number) ?? '—'),
+    ghanaCardLine: `Ghana Card: ${shownText(ghanaCardOf(owner) ?? '—')}`,
     properties,
   };
 }
@@ -36,11 +38,12 @@ export interface PropertyRowFields {
 export function propertyRowFields(property: JsonMap): PropertyRowFields {
   const location = [optionalText(property.location), optionalText(property.street_name)]
     .filter((text): text is string => text !== null && text !== '')
+    .map(shownText)
     .join(', ');
   return {
-    number: optionalText(property.property_number) ?? '—',
+    number: shownText(optionalText(property.property_number) ?? '—'),
     location,
-    value: `Value: GHS ${optionalText(property.ratable_value) ?? '—'}`,
+    value: `Value: GHS ${shownText(optionalText(property.ratable_value) ?? '—')}`,
   };
 }
 

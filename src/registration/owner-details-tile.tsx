@@ -3,6 +3,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { shownText } from '../platform/text-cut';
 
 export interface OwnerDetailsTileProps {
   title: string;
@@ -30,7 +31,7 @@ export function OwnerDetailsTile({ title, name, onTap }: OwnerDetailsTileProps):
           {title}
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={{ display: 'block' }}>
-          {name}
+          {shownText(name)}
         </Typography>
       </Box>
       <ChevronRight sx={{ color: '#235347' }} />

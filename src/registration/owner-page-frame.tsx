@@ -3,6 +3,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { shownText } from '../platform/text-cut';
 import { usePage } from '../ui/navigation/app-navigator';
 
 export const BRAND = '#235347';
@@ -48,11 +49,11 @@ export function OwnerPageFrame({
               component="h1"
               sx={{ m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
-              {title}
+              {shownText(title)}
             </Typography>
             {subtitle !== undefined && (
               <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
-                {subtitle}
+                {shownText(subtitle)}
               </Typography>
             )}
           </Box>

@@ -1,6 +1,7 @@
 // The owner requests of registration (create and update) and the rules both owner wizards share:
 // the identity check, the body they send and the owner record the views are given afterwards.
 import { ApiClient, authHeaders, RequestFailure, type ApiReply } from '../api/api-client';
+import { decodeJson } from '../api/json-reply';
 import { failureMessage } from '../api/error-text';
 import {
   ghanaCardOf,
@@ -61,7 +62,7 @@ async function searchedOwners(q: string, token: string): Promise<OwnerDetailReco
     throw new RequestFailure(`The owner search answered ${reply.status}.`);
   }
   try {
-    return ownerSearchResults(JSON.parse(reply.body));
+    return ownerSearchResults(decodeJson(reply.body));
   } catch {
     throw new RequestFailure('The owner search sent a reply the app cannot read.');
   }

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setOwnerSearchShape } from '../../stand-in/routes/owners';
+import { SERVER_TEXT_MAX_LENGTH } from '../api/error-text';
 import { ownerCardName } from '../records/owner-detail-record';
 import { standIn } from '../test/setup';
 import { loadSignedInUser } from '../session/session-store';
@@ -137,6 +138,7 @@ describe('OwnerSearchScreen', () => {
     [500, '{"message":"Search is down"}', 'Search is down'],
     [400, '{"detail":"Too short"}', 'Too short'],
     [503, '{}', 'Failed to search owners'],
+    [500, '{"message":"Search is down <html><body>Bad gateway</body></html>"}', 'Search is down'],
     [502, '<html>', /^Something went wrong: /],
   ])('a %s reply %s toasts %s', async (status, body, toast) => {
     standIn().script({ path: SEARCH_PATH, status, body });
@@ -145,6 +147,16 @@ describe('OwnerSearchScreen', () => {
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('No results found.')).toBeInTheDocument();
+  });
+
+  it('quotes a 10-MB refusal as every server message is quoted: cut to a few lines', async () => {
+    const body = JSON.stringify({ message: 'M'.repeat(10_000_000) });
+    standIn().script({ path: SEARCH_PATH, status: 500, body });
+    const view = await openSearch();
+    await search(view, 'Darko');
+    expect(
+      await screen.findByText(`${'M'.repeat(SERVER_TEXT_MAX_LENGTH)}\u2026`),
+    ).toBeInTheDocument();
   });
 
   it('a 401 says "Please login" and opens the sign-in page on top', async () => {

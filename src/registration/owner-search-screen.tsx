@@ -2,6 +2,9 @@
 // each owner's properties with a way to update them.
 import { Box, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { decodeJson } from '../api/json-reply';
+import { quotableText } from '../api/error-text';
+import { shownText } from '../platform/text-cut';
 import { searchOwners } from '../records/owner-search';
 import { ownerCardName, type OwnerDetailRecord } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, textOf, type JsonMap } from '../records/values';
@@ -13,21 +16,22 @@ import { openPage, usePage } from '../ui/navigation/app-navigator';
 import { BRAND, LIGHT_TINT, OwnerPageFrame } from './owner-page-frame';
 import { integerIdOf, errorText, ownerSearchResults } from './owner-requests';
 
-/** A property's address line: the digital address, else street and location. */
+/** A property's address line as drawn: the digital address, else street and location. */
 export function propertyAddressLine(property: JsonMap): string {
   const digital = optionalText(property.digital_address) ?? '';
-  if (digital !== '' && digital !== '-') return digital;
+  if (digital !== '' && digital !== '-') return shownText(digital);
   return [optionalText(property.street_name) ?? '', optionalText(property.location) ?? '']
     .filter((text) => text !== '')
+    .map(shownText)
     .join(', ');
 }
 
 function searchErrorText(body: string): string {
-  const decoded: unknown = JSON.parse(body);
+  const decoded: unknown = decodeJson(body);
   if (!isMap(decoded)) throw new TypeError('The error reply is not an object');
-  if (isPresent(decoded.message)) return textOf(decoded.message);
-  if (isPresent(decoded.detail)) return textOf(decoded.detail);
-  return 'Failed to search owners';
+  // Quoted as every server message is: never an HTML page, never more than a few lines.
+  const message = isPresent(decoded.message) ? decoded.message : decoded.detail;
+  return (isPresent(message) && quotableText(textOf(message))) || 'Failed to search owners';
 }
 
 function OwnerCard({ owner, forBusiness }: { owner: OwnerDetailRecord; forBusiness: boolean }) {
@@ -66,14 +70,14 @@ function OwnerCard({ owner, forBusiness }: { owner: OwnerDetailRecord; forBusine
   return (
     <Box
       component="article"
-      aria-label={name}
+      aria-label={shownText(name)}
       sx={{ bgcolor: LIGHT_TINT, borderRadius: '12px', p: 2, display: 'grid', gap: 1 }}
     >
-      <Typography variant="titleLarge" component="h2" sx={{ m: 0, overflowWrap: 'anywhere' }}>
-        {name}
+      <Typography variant="titleLarge" component="h2" sx={{ m: 0 }}>
+        {shownText(name)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography variant="bodySmall">{phone}</Typography>
+        <Typography variant="bodySmall">{shownText(phone)}</Typography>
         <AppButton
           label={forBusiness ? 'Add Business' : 'Add Property'}
           type={ButtonType.primary}
@@ -101,7 +105,7 @@ function OwnerCard({ owner, forBusiness }: { owner: OwnerDetailRecord; forBusine
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="titleMedium" component="p" sx={{ m: 0 }}>
-                  {`#${property.property_number ?? '—'}`}
+                  {`#${shownText(property.property_number ?? '—')}`}
                 </Typography>
                 <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
                   {propertyAddressLine(property)}
@@ -160,7 +164,7 @@ export function OwnerSearchScreen({ forBusiness }: { forBusiness: boolean }): Re
         return;
       }
       if (reply.status === 200) {
-        const owners = ownerSearchResults(JSON.parse(reply.body));
+        const owners = ownerSearchResults(decodeJson(reply.body));
         setResults(owners);
         finish();
         return;
@@ -260,7 +264,16 @@ function OwnerSearchBody({
     return (
       <Box
         aria-label="Owners"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gap: 1.5, pb: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          // The cards keep their own height at the top; a short list leaves the rest empty.
+          alignContent: 'start',
+          gap: 1.5,
+          pb: 2,
+        }}
       >
         {results.map((owner, index) => (
           <OwnerCard key={index} owner={owner} forBusiness={forBusiness} />

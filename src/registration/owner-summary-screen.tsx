@@ -1,6 +1,7 @@
 // A short card of an owner: name, phone and location, as the caller hands the owner over.
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { shownText } from '../platform/text-cut';
 import { optionalText, type JsonMap } from '../records/values';
 import { LIGHT_TINT, OwnerPageFrame } from './owner-page-frame';
 
@@ -9,11 +10,11 @@ export function ownerSummaryFields(owner: JsonMap): {
   phone: string;
   location: string;
 } {
-  const text = (value: unknown) => optionalText(value) ?? '';
+  const text = (value: unknown) => shownText(optionalText(value) ?? '');
   return {
     name: `${text(owner.first_name)} ${text(owner.last_name)}`,
-    phone: optionalText(owner.telephone_number) ?? '—',
-    location: optionalText(owner.location) ?? 'No address provided',
+    phone: shownText(optionalText(owner.telephone_number) ?? '—'),
+    location: shownText(optionalText(owner.location) ?? 'No address provided'),
   };
 }
 

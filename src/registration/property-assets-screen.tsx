@@ -20,6 +20,7 @@ import {
 import { responseErrorText } from '../api/error-text';
 import { unknownOutcomeText, writeOutcome } from '../api/write-outcome';
 import { isPhotoOrVideo, isVideoPath } from '../api/media-types';
+import { shownText } from '../platform/text-cut';
 import type { LocalFile } from '../platform/media-picker';
 import { platform } from '../platform/platform';
 import { loadSignedInUser } from '../session/session-store';
@@ -238,7 +239,9 @@ export function PropertyAssetsScreen({
         }
       : null,
   );
-  const shownLocation = locationLine !== null && locationLine.trim() !== '' ? locationLine : label;
+  const shownLocation = shownText(
+    locationLine !== null && locationLine.trim() !== '' ? locationLine : label,
+  );
 
   return (
     <Box
@@ -273,7 +276,7 @@ export function PropertyAssetsScreen({
       >
         <Box sx={{ bgcolor: 'rgba(142, 182, 155, 0.18)', borderRadius: '12px', p: 2 }}>
           <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
-            {label}
+            {shownText(label)}
           </Typography>
           <Typography variant="bodyMedium" component="p">
             {shownLocation}

@@ -2,6 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../test/fake-platform';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import {
+  CUT_TEXTS_LIMIT,
+  elementsDrawing,
+  LONG_WORD,
+  longestDrawnText,
+  widening,
+} from '../test/long-words';
 import { standIn } from '../test/setup';
 import { openPage } from '../ui/navigation/app-navigator';
 import { propertyDetailView, PropertyDetailScreen } from './property-detail-screen';
@@ -132,5 +139,31 @@ describe('the Details of the payment search', () => {
     await view.user.click(within(card).getByRole('button', { name: 'Details' }));
     const shownSummary = await screen.findByRole('region', { name: 'Property summary' });
     expect(within(shownSummary).getByText('12 Ring Road East')).toBeVisible();
+  });
+});
+
+describe('PropertyDetailScreen with long texts from the server', () => {
+  // No id: the page shows what it was given and loads nothing.
+  const property = (text: (letter: string) => string) => ({
+    property_number: text('P'),
+    digital_address: text('G'),
+    location: text('L'),
+    street_name: text('S'),
+    entity_type: { name: text('C'), category: text('T') },
+    customer: { first_name: text('F'), last_name: text('N') },
+    bills: [{ bills_id: text('B'), billing_date: text('D'), amount: text('9') }],
+  });
+
+  it('wraps a 55-letter word, or ends it, in every title, card and row', async () => {
+    renderPage(<PropertyDetailScreen property={property(() => LONG_WORD)} />);
+    await screen.findByRole('heading', { name: LONG_WORD });
+    expect(elementsDrawing(LONG_WORD).length).toBeGreaterThanOrEqual(10);
+    expect(widening()).toEqual([]);
+  });
+
+  it('draws megabyte texts cut', async () => {
+    renderPage(<PropertyDetailScreen property={property((letter) => letter.repeat(1_000_000))} />);
+    await screen.findByRole('heading', { name: /^P+…$/ });
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
   });
 });

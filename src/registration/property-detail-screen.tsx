@@ -7,6 +7,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ApiClient, authHeaders, tryDecodeJson, type ApiReply } from '../api/api-client';
+import { shownText } from '../platform/text-cut';
 import { isBillIssued, normaliseBill } from '../records/bill-record';
 import { joinedNameParts } from '../records/owner-detail-record';
 import { assetPropertyIdOf, propertyIdOf } from '../records/property-ids';
@@ -33,9 +34,9 @@ export function getPropertyDetail(propertyId: string, token: string): Promise<Ap
   );
 }
 
-/** A value's text, or "—" when it is absent. */
+/** A value's text as drawn (cut to a length fit for the screen), or "—" when it is absent. */
 function shown(value: unknown): string {
-  return isPresent(value) ? textOf(value) : '—';
+  return isPresent(value) ? shownText(textOf(value)) : '—';
 }
 
 /** The property as the screen shows it. */
@@ -47,10 +48,11 @@ export function propertyDetailView(property: JsonMap) {
   return {
     number: shown(property.property_number),
     digitalAddress: shown(property.digital_address),
-    locationLine: typeof street === 'string' && street !== '' ? `${location}, ${street}` : location,
+    locationLine:
+      typeof street === 'string' && street !== '' ? `${location}, ${shownText(street)}` : location,
     classLine: `${shown(entity.category)} • ${shown(entity.name)}`,
     owner,
-    ownerName: joinedNameParts(owner.prefix, owner.first_name, owner.last_name),
+    ownerName: shownText(joinedNameParts(owner.prefix, owner.first_name, owner.last_name)),
     /** Latest on top: the reverse of the server's order. */
     bills: (Array.isArray(property.bills) ? property.bills.filter(isMap) : []).reverse(),
     media: Array.isArray(property.assets) ? property.assets.filter(isMap) : null,
@@ -79,9 +81,7 @@ function BillCard({ bill, property }: { bill: JsonMap; property: JsonMap }): Rea
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         <Box sx={{ fontSize: 15, fontWeight: 600, color: DARKEST }}>{shown(bill.bills_id)}</Box>
         <Box sx={{ fontSize: 13, color: SLATE }}>{`Date: ${shown(bill.billing_date)}`}</Box>
-        <Box sx={{ fontSize: 13, color: SLATE }}>
-          {isPresent(bill.amount) ? `Amt: GHS ${textOf(bill.amount)}` : 'Amt: GHS —'}
-        </Box>
+        <Box sx={{ fontSize: 13, color: SLATE }}>{`Amt: GHS ${shown(bill.amount)}`}</Box>
       </Box>
       <Box
         sx={{

@@ -5,6 +5,7 @@ import { normaliseOwnerRecord } from '../records/owner-detail-record';
 import type { JsonMap } from '../records/values';
 import { standIn } from '../test/setup';
 import { renderPage, storeSignedIn } from '../test/render-app';
+import { FIELD_TEXT_MAX_LENGTH } from '../ui/form-texts';
 import { AppNavigator, openPage } from '../ui/navigation/app-navigator';
 import { genderLabel, updatedOwnerRecord } from './owner-requests';
 
@@ -166,6 +167,70 @@ describe('UpdateOwnerWizard', () => {
       5,
     );
     expect(record).toMatchObject({ location: null, address: null, first_name: 'A' });
+  });
+});
+
+describe("UpdateOwnerWizard sends the server's own texts for the fields left as they were", () => {
+  const SERVER_OWNER = {
+    id: 31,
+    full_name: 'Akosua Darko',
+    phone_number: '+233244000111',
+    email: 'old@example.org',
+    ghana_card_number: 'GHA-700000001-1',
+    location: '12 Ring Road East',
+    properties: [],
+  };
+  const a250 = `${'12 Ring Road East, '.repeat(13)}Osu`.slice(0, 250);
+  const a5000 = 'A'.repeat(5000);
+
+  it.each<[string, JsonMap, string | null, JsonMap]>([
+    ['a 250-character address', { location: a250 }, null, { address: a250 }],
+    ['a 5,000-character address, its field cut', { location: a5000 }, null, { address: a5000 }],
+    [
+      'a surname of 300 letters',
+      { full_name: `Akosua ${'D'.repeat(300)}` },
+      null,
+      { full_name: `Akosua ${'D'.repeat(300)}` },
+    ],
+    [
+      'an address the server holds under "address"',
+      { location: undefined, address: a250 },
+      null,
+      { address: a250 },
+    ],
+    [
+      'a 5,000-character address the agent typed anew',
+      { location: a5000 },
+      '3 Oxford Street',
+      { address: '3 Oxford Street' },
+    ],
+  ])('%s, with a new e-mail', async (_case, change, typedAddress, sent) => {
+    const view = await openWizard(normaliseOwnerRecord({ ...SERVER_OWNER, ...change }));
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    await view.user.clear(field(/^Email/));
+    await view.user.type(field(/^Email/), 'akosua@example.org');
+    if (typedAddress !== null) {
+      await view.user.clear(field(/^Address/));
+      await view.user.type(field(/^Address/), typedAddress);
+    }
+    await view.user.click(screen.getByRole('button', { name: 'Update owner' }));
+    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    expect(sentBodies()[0]).toEqual({
+      full_name: 'Akosua Darko',
+      phone_number: '+233244000111',
+      email: 'akosua@example.org',
+      address: '12 Ring Road East',
+      ghana_card_number: 'GHA-700000001-1',
+      ...sent,
+    });
+  });
+
+  it('starts a field with a text longer than a field holds cut, with its end marked', async () => {
+    const view = await openWizard(
+      normaliseOwnerRecord({ ...SERVER_OWNER, location: 'A'.repeat(5000) }),
+    );
+    await view.user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(field(/^Address/)).toHaveValue(`${'A'.repeat(FIELD_TEXT_MAX_LENGTH)}\u2026`);
   });
 });
 

@@ -8,6 +8,7 @@ import { ghanaCardOf } from '../records/owner-detail-record';
 import { isMap, isPresent, optionalText, type JsonMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { useBusyFlag } from '../ui/busy-flag';
+import { formStartingFrom, formToSend } from '../ui/form-texts';
 import { showToastMessage } from '../ui/messages';
 import { usePage } from '../ui/navigation/app-navigator';
 import type { WizardStep } from '../ui/step-wizard';
@@ -52,7 +53,10 @@ export function ownerFormFrom(owner: JsonMap): OwnerFormState {
     phoneText: '',
     email: optionalText(owner.email) ?? '',
     gender: genderLabel(optionalText(owner.gender)),
-    address: optionalText(owner.location) ?? '',
+    // A server that holds the address under `address` (not `location`) keeps it too: an update
+    // that left the field empty would remove it.
+    address:
+      optionalText(owner.location) ?? (typeof owner.address === 'string' ? owner.address : ''),
   };
 }
 
@@ -67,7 +71,9 @@ const UPDATE_UNKNOWN_NEXT_TEXT =
 
 export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
   const page = usePage();
-  const form = useOwnerForm(() => ownerFormFrom(owner));
+  // The owner's texts as the server holds them; the fields start from them cut to fit.
+  const [filled] = useState(() => ownerFormFrom(owner));
+  const form = useOwnerForm(() => formStartingFrom(filled));
   const { values, phoneField } = form;
   const [initialPhone] = useState(() => storedPhoneOf(owner));
   const submitting = useBusyFlag();
@@ -88,7 +94,7 @@ export function UpdateOwnerWizard({ owner }: { owner: JsonMap }): ReactNode {
         if (ownerId === null) {
           return showToastMessage('Owner ID is missing. Please go back and try again.');
         }
-        const body = ownerBody(values, phoneNumber);
+        const body = ownerBody(formToSend(values, filled), phoneNumber);
         const reply = await whileWaiting((onSlow) =>
           updateOwner(body, String(ownerId), user.accessToken!, onSlow),
         );

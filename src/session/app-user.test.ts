@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_TEXT_MAX_LENGTH } from '../records/values';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
 import {
   appUserDisplayName,
   appUserFromEnvelope,
@@ -186,7 +186,7 @@ describe('huge texts in a login reply', () => {
         access_token: token,
       },
     });
-    const cut = (letter: string) => `${letter.repeat(RECORD_TEXT_MAX_LENGTH)}\u2026`;
+    const cut = (letter: string) => `${letter.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
     expect([user.firstName, user.lastName, user.email, user.phone]).toEqual([
       cut('F'),
       cut('L'),

@@ -1,15 +1,8 @@
 // The signed-in user in memory, and the readers of every shape in which the server or the
 // device's store hands it over.
 import { AppException } from '../records/app-exception';
-import {
-  cutText,
-  firstPresentText,
-  isMap,
-  isPresent,
-  lenientDouble,
-  lenientInt,
-  RECORD_TEXT_MAX_LENGTH,
-} from '../records/values';
+import { cutText, SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
+import { firstPresentText, isMap, isPresent, lenientDouble, lenientInt } from '../records/values';
 import type { JsonMap } from '../records/values';
 
 export const UserRole = {
@@ -37,7 +30,7 @@ export interface AppUser {
  */
 function userText(map: JsonMap, ...keys: string[]): string | null {
   const text = firstPresentText(map, ...keys);
-  return text === null ? null : cutText(text, RECORD_TEXT_MAX_LENGTH);
+  return text === null ? null : cutText(text, SHOWN_TEXT_MAX_LENGTH);
 }
 
 function trimmedText(map: JsonMap, key: string): string {

@@ -101,6 +101,9 @@ export function AppButton({
         fontWeight: 600,
         lineHeight: 1.25,
         textAlign: 'center',
+        // The label keeps its words whole: beside a long server text in a row, that text wraps
+        // and the button keeps the width of its longest word.
+        overflowWrap: 'break-word',
         '&.Mui-disabled': { color: look.color },
         '&.Mui-focusVisible': { outline: '2px solid #235347', outlineOffset: 2 },
       }}

@@ -4,6 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { MaterialIcon } from './icons/material-icon';
 import { FIELD_LABEL_SX, fieldLabelText } from './field-label';
+import { shownText } from '../platform/text-cut';
 
 export interface LabelledSelectFieldProps {
   label: string;
@@ -62,7 +63,7 @@ export function LabelledSelectField({
             whiteSpace: 'nowrap',
           }}
         >
-          {hasValue ? value : hint}
+          {hasValue ? shownText(value) : hint}
         </Box>
         <MaterialIcon name="keyboard_arrow_down" size={22} color="#64748B" />
       </ButtonBase>

@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
+import { CUT_TEXTS_LIMIT, longestDrawnText } from '../test/long-words';
 import { renderPage } from '../test/render-app';
 import { LabelledSelectField } from './labelled-select-field';
 import { AppNavigator } from './navigation/app-navigator';
@@ -71,6 +73,29 @@ describe('SearchablePicker', () => {
     await user.click(within(dialog).getAllByRole('button', { name: 'Tema West' })[1]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: /District \*/ })).toHaveTextContent('Tema West');
+  });
+
+  it('draws a 10-MB district name cut, in its row and in the field, and returns it whole', async () => {
+    const huge = 'D'.repeat(10_000_000);
+    const shown = `${'D'.repeat(SHOWN_TEXT_MAX_LENGTH)}\u2026`;
+    let chosen: string | undefined;
+    function HugeForm() {
+      const [district, setDistrict] = useState<string | null>(null);
+      const pick = async () => {
+        chosen = await openSearchablePicker('Select district', ['Accra Metro', huge]);
+        if (chosen !== undefined) setDistrict(chosen);
+      };
+      return <LabelledSelectField label="District" value={district} onTap={() => void pick()} />;
+    }
+    const { user } = renderPage(<HugeForm />);
+    await user.click(screen.getByRole('button', { name: /District/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select district' });
+    await user.type(within(dialog).getByPlaceholderText('Search...'), 'dd');
+    await user.click(within(dialog).getByRole('button', { name: shown }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(chosen).toBe(huge);
+    expect(screen.getByRole('button', { name: /District/ })).toHaveTextContent(shown);
+    expect(longestDrawnText()).toBeLessThan(CUT_TEXTS_LIMIT);
   });
 
   it('returns nothing when dismissed and the field keeps its value', async () => {

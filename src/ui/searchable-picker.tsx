@@ -1,14 +1,23 @@
 // The dialog that picks one text out of a list, with a search box that narrows the list. It is a
 // page of the stack shown over the form that opened it, so Back dismisses it like a tap outside.
 import { List, ListItemButton } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { shownText } from '../platform/text-cut';
 import { pushScreen, usePage } from './navigation/app-navigator';
 import { PICKER_LIST_SX, PickerDialog } from './picker-dialog';
 
 /** The items whose lower-cased text contains the lower-cased query, in their order. */
 export function filterPickerItems(items: readonly string[], query: string): string[] {
+  return filterLowered(items, lowered(items), query);
+}
+
+function lowered(items: readonly string[]): string[] {
+  return items.map((item) => item.toLowerCase());
+}
+
+function filterLowered(items: readonly string[], lower: readonly string[], query: string) {
   const needle = query.toLowerCase();
-  return items.filter((item) => item.toLowerCase().includes(needle));
+  return items.filter((_item, index) => lower[index]!.includes(needle));
 }
 
 export interface SearchablePickerProps {
@@ -31,7 +40,9 @@ export function openSearchablePicker(
 export function SearchablePicker({ title, items }: SearchablePickerProps): ReactNode {
   const page = usePage();
   const [query, setQuery] = useState('');
-  const shown = filterPickerItems(items, query);
+  // Lower-cased once, not on every key typed: a list may hold long texts.
+  const lower = useMemo(() => lowered(items), [items]);
+  const shown = filterLowered(items, lower, query);
   return (
     <PickerDialog
       title={title}
@@ -47,7 +58,7 @@ export function SearchablePicker({ title, items }: SearchablePickerProps): React
             onClick={() => page.close(item)}
             sx={{ px: 2, py: 1.5, fontSize: 15, color: '#051F20' }}
           >
-            {item}
+            {shownText(item)}
           </ListItemButton>
         ))}
       </List>

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppButton, ButtonType } from './app-button';
 import { MaterialIcon } from './icons/material-icon';
 import { useBackHandler, usePage } from './navigation/app-navigator';
+import { shownText } from '../platform/text-cut';
 
 export interface WizardStep {
   title: string;
@@ -102,14 +103,14 @@ export function StepWizard({
             component="h1"
             sx={{ m: 0, fontSize: 18, fontWeight: 600, color: '#051F20', flex: 1, minWidth: 0 }}
           >
-            {title}
+            {shownText(title)}
           </Box>
         </Toolbar>
       </AppBar>
 
       <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {/* A long name or number from the server wraps instead of widening the page. */}
-        <Box sx={{ fontSize: 14, color: '#475569', overflowWrap: 'anywhere' }}>{subtitle}</Box>
+        {/* A name or number from the server, cut to a length fit for the screen. */}
+        <Box sx={{ fontSize: 14, color: '#475569' }}>{shownText(subtitle)}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Box sx={{ fontSize: 13, fontWeight: 500, color: '#051F20' }}>
             {`Step ${currentIndex + 1} of ${count}`}

@@ -161,6 +161,13 @@ export function appTheme(): Theme {
     },
     typography: { fontFamily: FONT_FAMILY, ...roleStyles },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Every text wraps a word too long for its line (a 55-letter name, a long number from
+          // the server) rather than widening the page; lines that end in an ellipsis say so.
+          body: { overflowWrap: 'anywhere' },
+        },
+      },
       MuiTypography: { defaultProps: { variantMapping } },
       MuiAppBar: {
         // In the page's flow above its body, as every screen lays it out.
