@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SHOWN_TEXT_MAX_LENGTH } from '../src/platform/text-cut';
 import { billRollYear } from '../stand-in/seed-bills';
 import {
   API,
@@ -189,7 +190,7 @@ test('a search reply with 1 MB texts: the cards and the handover form show them 
   await page.getByRole('button', { name: new RegExp(`AMA${year}/`) }).tap();
   await expect(page.getByRole('heading', { name: 'Distribute bill' })).toBeVisible();
   const name = await page.getByRole('textbox', { name: 'Recipient name *' }).inputValue();
-  expect(name.length).toBeLessThanOrEqual(201);
+  expect(name.length).toBeLessThanOrEqual(SHOWN_TEXT_MAX_LENGTH + 1);
   expect(name.endsWith('\u2026')).toBe(true);
   await page.screenshot({ path: test.info().outputPath('bills-huge-texts.png') });
 });
