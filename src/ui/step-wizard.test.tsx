@@ -171,6 +171,44 @@ describe('StepWizard', () => {
     expect(screen.getByRole('button', { name: 'Open' })).toBeInTheDocument();
   });
 
+  describe('the second tap of a double tap, landing after the first changed the step', () => {
+    /** One tap as the browser counts it: the second of a double tap is a click of detail 2. */
+    const tap = (name: string, detail: number) => {
+      const button = screen.getByRole('button', { name });
+      fireEvent.pointerDown(button);
+      fireEvent.click(button, { detail });
+    };
+    const steps = STEPS.slice(0, 2);
+
+    it.each([
+      ['Continue into the last step', ['Continue'], 'Add & continue', 'Step 2 of 2'],
+      ['Back onto the first step', ['Continue', 'Back'], 'Continue', 'Step 1 of 2'],
+      [
+        'the arrow back onto the first step',
+        ['Continue', 'Navigate up'],
+        'Navigate up',
+        'Step 1 of 2',
+      ],
+    ])('%s: the control now in its place does nothing', (_name, firstTaps, second, shown) => {
+      const onSubmit = vi.fn();
+      renderPage(<Flow steps={steps} onSubmit={onSubmit} />);
+      for (const name of firstTaps) tap(name, 1);
+      tap(second, 2);
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(AppNavigator.snapshot()).toHaveLength(1);
+    });
+
+    it('a double tap that changes no step, and a later tap, still act', () => {
+      const onSubmit = vi.fn();
+      renderPage(<Flow steps={steps} onSubmit={onSubmit} />);
+      tap('Continue', 1);
+      tap('Add & continue', 1);
+      tap('Add & continue', 2);
+      expect(onSubmit).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('the system Back on a later step goes back a step; on the first it closes', async () => {
     const onBack = vi.fn();
     const { user } = renderPage(<AppButton label="Home" />);
