@@ -2,10 +2,11 @@
 // validates and submits; the wizard only shows. Every step body stays mounted, so fields keep
 // their text, selection and focus while the user moves between steps.
 import { AppBar, Box, IconButton, LinearProgress, Toolbar } from '@mui/material';
-import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppButton, ButtonType } from './app-button';
 import { MaterialIcon } from './icons/material-icon';
 import { useBackHandler, usePage } from './navigation/app-navigator';
+import { useSecondTapGuard } from './navigation/double-tap';
 
 export interface WizardStep {
   title: string;
@@ -82,31 +83,24 @@ export function StepWizard({
     if (remembered?.isConnected) remembered.focus({ preventScroll: true });
   }, [currentIndex]);
 
-  // The second tap of a double tap (a click counted 2 or more) that lands after the first one
-  // changed the step is not meant for the button now in its place: Continue becomes the last
-  // step's "Initiate payment", Back becomes Continue, the arrow comes to close the page. Dropped,
-  // so a double tap moves one step and sends nothing. Clicks from the keyboard (detail 0) pass.
-  const stepAtFirstTap = useRef(currentIndex);
-  const dropTapOfReplacedControl = (event: MouseEvent) => {
-    if (event.detail <= 1) {
-      stepAtFirstTap.current = currentIndex;
-    } else if (stepAtFirstTap.current !== currentIndex) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-  };
+  // A double tap moves one step: its second tap does not reach the button that came in the
+  // place of the first (Continue becoming "Initiate payment", Back becoming Continue, the arrow
+  // coming to close the page).
+  const secondTapGuard = useSecondTapGuard(currentIndex);
 
   const isWizardControl = (node: EventTarget | null) =>
     node instanceof Node &&
     (controls.current?.contains(node) === true || appBarBack.current?.contains(node) === true);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100dvh' }}>
+    <Box
+      onClickCapture={secondTapGuard}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100dvh' }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#051F20' }}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
             ref={appBarBack}
-            onClickCapture={dropTapOfReplacedControl}
             edge="start"
             aria-label="Navigate up"
             onClick={() => (currentIndex < 1 ? page.close() : onBack())}
@@ -186,7 +180,6 @@ export function StepWizard({
       )}
       <Box
         ref={controls}
-        onClickCapture={dropTapOfReplacedControl}
         sx={{
           display: 'flex',
           gap: 1.5,
