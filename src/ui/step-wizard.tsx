@@ -2,11 +2,10 @@
 // validates and submits; the wizard only shows. Every step body stays mounted, so fields keep
 // their text, selection and focus while the user moves between steps.
 import { AppBar, Box, IconButton, LinearProgress, Toolbar } from '@mui/material';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { AppButton, ButtonType } from './app-button';
 import { MaterialIcon } from './icons/material-icon';
 import { useBackHandler, usePage } from './navigation/app-navigator';
-import { useSecondTapGuard } from './navigation/double-tap';
 
 export interface WizardStep {
   title: string;
@@ -41,6 +40,27 @@ export function wizardProgress(
   if (count <= 1) return { fraction: 1, percent: 100 };
   // Whole numbers over a whole divisor: halves are exact, and Math.round takes them upwards.
   return { fraction: index / (count - 1), percent: Math.round((index * 100) / (count - 1)) };
+}
+
+/**
+ * A click-capture handler for a view that changes under the finger: it drops the second tap of
+ * a double tap (a click counted 2 or more by the browser) whose first tap was not made on the
+ * view as `shown` now is, so a double tap acts once, on what was first tapped. Clicks from the
+ * keyboard (detail 0) and single taps always pass.
+ */
+function useSecondTapGuard(shown: unknown): (event: MouseEvent) => void {
+  const firstTapOnThisView = useRef(false);
+  useLayoutEffect(() => {
+    firstTapOnThisView.current = false;
+  }, [shown]);
+  return (event) => {
+    if (event.detail <= 1) {
+      firstTapOnThisView.current = true;
+    } else if (!firstTapOnThisView.current) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
 }
 
 export function StepWizard({

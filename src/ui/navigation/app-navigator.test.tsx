@@ -68,26 +68,6 @@ describe('the page stack', () => {
     expect([heading(), depth()]).toEqual(['home', 1]);
   });
 
-  it('ignores the second tap of a double tap that came down on the page the first one opened', () => {
-    renderPage(<Page name="home" />);
-    const tap = (name: string, detail: number) => {
-      const button = screen.getByRole('button', { name });
-      fireEvent.pointerDown(button);
-      fireEvent.click(button, { detail });
-    };
-    tap('Open', 1);
-    // The finger comes down again, now on the new page, where a button took the opener's place.
-    tap('Done', 2);
-    tap('Open', 3);
-    expect([heading(), depth()]).toEqual(['home+', 2]);
-    // A tap of its own acts; a double tap on "Done" closes one page, not the one below too.
-    tap('Open', 1);
-    expect([heading(), depth()]).toEqual(['home++', 3]);
-    tap('Done', 1);
-    tap('Done', 2);
-    expect([heading(), depth()]).toEqual(['home+', 2]);
-  });
-
   it('Back closes only the top page without a result, and never the first page', async () => {
     const { user } = renderPage(<Page name="home" />);
     await user.click(screen.getByRole('button', { name: 'Open' }));

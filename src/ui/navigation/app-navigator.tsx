@@ -18,7 +18,6 @@ import {
 import CircularProgress from '@mui/material/CircularProgress';
 import { log } from '../../platform/log';
 import { showToastMessage } from '../messages';
-import { useSecondTapGuard } from './double-tap';
 import type {
   AppPages,
   PageArgs,
@@ -362,14 +361,11 @@ function PageFrame({
 }): ReactNode {
   // A tap that began before this page came to the top (the second tap of a double tap on the
   // button that opened it, or the tap that closed the page above) is not this page's: its
-  // click is dropped. So is the second tap of a double tap whose first tap was on another page,
-  // though the finger came down again after this one was shown. Clicks from the keyboard (no
-  // pointer, detail 0) always pass.
+  // click is dropped. Clicks from the keyboard (no pointer, detail 0) always pass.
   const pointerDownHere = useRef(false);
   useLayoutEffect(() => {
     if (top) pointerDownHere.current = false;
   }, [top]);
-  const secondTapGuard = useSecondTapGuard(top);
   return (
     <PageContext.Provider value={entry.handle}>
       <div
@@ -383,9 +379,7 @@ function PageFrame({
           if (event.detail > 0 && !pointerDownHere.current) {
             event.preventDefault();
             event.stopPropagation();
-            return;
           }
-          secondTapGuard(event);
         }}
       >
         {entry.element}
