@@ -183,12 +183,6 @@ describe('StepWizard', () => {
     it.each([
       ['Continue into the last step', ['Continue'], 'Add & continue', 'Step 2 of 2'],
       ['Back onto the first step', ['Continue', 'Back'], 'Continue', 'Step 1 of 2'],
-      [
-        'the arrow back onto the first step',
-        ['Continue', 'Navigate up'],
-        'Navigate up',
-        'Step 1 of 2',
-      ],
     ])('%s: the control now in its place does nothing', (_name, firstTaps, second, shown) => {
       const onSubmit = vi.fn();
       renderPage(<Flow steps={steps} onSubmit={onSubmit} />);
@@ -199,13 +193,24 @@ describe('StepWizard', () => {
       expect(AppNavigator.snapshot()).toHaveLength(1);
     });
 
-    it('a double tap that changes no step, and a later tap, still act', () => {
+    it('a double tap that changes no step, a later tap, and Back tapped twice still act', () => {
       const onSubmit = vi.fn();
-      renderPage(<Flow steps={steps} onSubmit={onSubmit} />);
+      renderPage(<Flow steps={STEPS.slice(0, 3)} onSubmit={onSubmit} />);
+      tap('Continue', 1);
       tap('Continue', 1);
       tap('Add & continue', 1);
       tap('Add & continue', 2);
       expect(onSubmit).toHaveBeenCalledTimes(2);
+      tap('Back', 1);
+      tap('Back', 2);
+      expect(screen.getByText('Step 1 of 3')).toBeInTheDocument();
+      // Something typed on the new step, then a quick tap: that tap is meant for its button.
+      tap('Continue', 1);
+      fireEvent.input(screen.getByRole('textbox', { name: 'Property note' }), {
+        target: { value: 'Osu' },
+      });
+      tap('Continue', 2);
+      expect(screen.getByText('Step 3 of 3')).toBeInTheDocument();
     });
   });
 

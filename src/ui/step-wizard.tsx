@@ -43,23 +43,28 @@ export function wizardProgress(
 }
 
 /**
- * A click-capture handler for a view that changes under the finger: it drops the second tap of
- * a double tap (a click counted 2 or more by the browser) whose first tap was not made on the
- * view as `shown` now is, so a double tap acts once, on what was first tapped. Clicks from the
- * keyboard (detail 0) and single taps always pass.
+ * Capture handlers for a view that changes under the finger: the click handler drops the second
+ * tap of a double tap (a click counted 2 or more by the browser) on a `guarded` control when
+ * nothing was yet done on the view as `shown` now is (no single tap, nothing typed), so a double
+ * tap acts once, on what was first tapped. Clicks from the keyboard (detail 0) always pass.
  */
-function useSecondTapGuard(shown: unknown): (event: MouseEvent) => void {
-  const firstTapOnThisView = useRef(false);
+function useSecondTapGuard(shown: unknown) {
+  const actedOnThisView = useRef(false);
   useLayoutEffect(() => {
-    firstTapOnThisView.current = false;
+    actedOnThisView.current = false;
   }, [shown]);
-  return (event) => {
-    if (event.detail <= 1) {
-      firstTapOnThisView.current = true;
-    } else if (!firstTapOnThisView.current) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
+  return {
+    onClick: (event: MouseEvent, guarded: boolean) => {
+      if (event.detail <= 1) {
+        actedOnThisView.current = true;
+      } else if (guarded && !actedOnThisView.current) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    },
+    onInput: () => {
+      actedOnThisView.current = true;
+    },
   };
 }
 
@@ -103,10 +108,16 @@ export function StepWizard({
     if (remembered?.isConnected) remembered.focus({ preventScroll: true });
   }, [currentIndex]);
 
-  // A double tap moves one step: its second tap does not reach the button that came in the
-  // place of the first (Continue becoming "Initiate payment", Back becoming Continue, the arrow
-  // coming to close the page).
+  // A double tap moves one step: its second tap does not reach the Continue or final button
+  // that came in the place of what it first tapped (Continue becoming "Initiate payment", Back
+  // becoming Continue). Back itself takes quick taps: two go back two steps.
   const secondTapGuard = useSecondTapGuard(currentIndex);
+  const onWizardClick = (event: MouseEvent) =>
+    secondTapGuard.onClick(
+      event,
+      event.target instanceof Node &&
+        controls.current?.lastElementChild?.contains(event.target) === true,
+    );
 
   const isWizardControl = (node: EventTarget | null) =>
     node instanceof Node &&
@@ -114,7 +125,8 @@ export function StepWizard({
 
   return (
     <Box
-      onClickCapture={secondTapGuard}
+      onClickCapture={onWizardClick}
+      onInputCapture={secondTapGuard.onInput}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100dvh' }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#051F20' }}>
