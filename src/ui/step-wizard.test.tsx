@@ -171,49 +171,6 @@ describe('StepWizard', () => {
     expect(screen.getByRole('button', { name: 'Open' })).toBeInTheDocument();
   });
 
-  describe('the second tap of a double tap, landing after the first changed the step', () => {
-    /** One tap as the browser counts it: the second of a double tap is a click of detail 2. */
-    const tap = (name: string, detail: number) => {
-      const button = screen.getByRole('button', { name });
-      fireEvent.pointerDown(button);
-      fireEvent.click(button, { detail });
-    };
-    const steps = STEPS.slice(0, 2);
-
-    it.each([
-      ['Continue into the last step', ['Continue'], 'Add & continue', 'Step 2 of 2'],
-      ['Back onto the first step', ['Continue', 'Back'], 'Continue', 'Step 1 of 2'],
-    ])('%s: the control now in its place does nothing', (_name, firstTaps, second, shown) => {
-      const onSubmit = vi.fn();
-      renderPage(<Flow steps={steps} onSubmit={onSubmit} />);
-      for (const name of firstTaps) tap(name, 1);
-      tap(second, 2);
-      expect(screen.getByText(shown)).toBeInTheDocument();
-      expect(onSubmit).not.toHaveBeenCalled();
-      expect(AppNavigator.snapshot()).toHaveLength(1);
-    });
-
-    it('a double tap that changes no step, a later tap, and Back tapped twice still act', () => {
-      const onSubmit = vi.fn();
-      renderPage(<Flow steps={STEPS.slice(0, 3)} onSubmit={onSubmit} />);
-      tap('Continue', 1);
-      tap('Continue', 1);
-      tap('Add & continue', 1);
-      tap('Add & continue', 2);
-      expect(onSubmit).toHaveBeenCalledTimes(2);
-      tap('Back', 1);
-      tap('Back', 2);
-      expect(screen.getByText('Step 1 of 3')).toBeInTheDocument();
-      // Something typed on the new step, then a quick tap: that tap is meant for its button.
-      tap('Continue', 1);
-      fireEvent.input(screen.getByRole('textbox', { name: 'Property note' }), {
-        target: { value: 'Osu' },
-      });
-      tap('Continue', 2);
-      expect(screen.getByText('Step 3 of 3')).toBeInTheDocument();
-    });
-  });
-
   it('the system Back on a later step goes back a step; on the first it closes', async () => {
     const onBack = vi.fn();
     const { user } = renderPage(<AppButton label="Home" />);

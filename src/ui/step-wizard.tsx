@@ -2,7 +2,7 @@
 // validates and submits; the wizard only shows. Every step body stays mounted, so fields keep
 // their text, selection and focus while the user moves between steps.
 import { AppBar, Box, IconButton, LinearProgress, Toolbar } from '@mui/material';
-import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppButton, ButtonType } from './app-button';
 import { MaterialIcon } from './icons/material-icon';
 import { useBackHandler, usePage } from './navigation/app-navigator';
@@ -40,32 +40,6 @@ export function wizardProgress(
   if (count <= 1) return { fraction: 1, percent: 100 };
   // Whole numbers over a whole divisor: halves are exact, and Math.round takes them upwards.
   return { fraction: index / (count - 1), percent: Math.round((index * 100) / (count - 1)) };
-}
-
-/**
- * Capture handlers for a view that changes under the finger: the click handler drops the second
- * tap of a double tap (a click counted 2 or more by the browser) on a `guarded` control when
- * nothing was yet done on the view as `shown` now is (no single tap, nothing typed), so a double
- * tap acts once, on what was first tapped. Clicks from the keyboard (detail 0) always pass.
- */
-function useSecondTapGuard(shown: unknown) {
-  const actedOnThisView = useRef(false);
-  useLayoutEffect(() => {
-    actedOnThisView.current = false;
-  }, [shown]);
-  return {
-    onClick: (event: MouseEvent, guarded: boolean) => {
-      if (event.detail <= 1) {
-        actedOnThisView.current = true;
-      } else if (guarded && !actedOnThisView.current) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    },
-    onInput: () => {
-      actedOnThisView.current = true;
-    },
-  };
 }
 
 export function StepWizard({
@@ -108,27 +82,12 @@ export function StepWizard({
     if (remembered?.isConnected) remembered.focus({ preventScroll: true });
   }, [currentIndex]);
 
-  // A double tap moves one step: its second tap does not reach the Continue or final button
-  // that came in the place of what it first tapped (Continue becoming "Initiate payment", Back
-  // becoming Continue). Back itself takes quick taps: two go back two steps.
-  const secondTapGuard = useSecondTapGuard(currentIndex);
-  const onWizardClick = (event: MouseEvent) =>
-    secondTapGuard.onClick(
-      event,
-      event.target instanceof Node &&
-        controls.current?.lastElementChild?.contains(event.target) === true,
-    );
-
   const isWizardControl = (node: EventTarget | null) =>
     node instanceof Node &&
     (controls.current?.contains(node) === true || appBarBack.current?.contains(node) === true);
 
   return (
-    <Box
-      onClickCapture={onWizardClick}
-      onInputCapture={secondTapGuard.onInput}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100dvh' }}
-    >
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, height: '100dvh' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#051F20' }}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
