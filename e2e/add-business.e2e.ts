@@ -1,4 +1,4 @@
-import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const CREATE_PATH = 'client/agent/properties/create-business';
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -10,7 +10,7 @@ test('an agent adds a business with its map pin for an owner found by search', a
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(ACCRA);
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Add business/ }).tap();
   await page.getByRole('button', { name: /Existing owner/ }).tap();
@@ -104,7 +104,7 @@ test('a new owner for a business; Back while the business is sent; the next try 
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(ACCRA);
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Add business/ }).tap();
   await page.getByRole('button', { name: /New owner/ }).tap();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { API, dateText, expect, test } from './fixtures';
+import { API, expect, pageToday, test } from './fixtures';
 
 const SEND_CODE = 'client/auth/agent/send-code/';
 const LOGIN = 'client/auth/agent/login-with-code/';
@@ -127,7 +127,7 @@ test('an agent signs in with phone, location and SMS code and lands on the agent
       account_type: 'agent',
     },
   });
-  expect(stored.date).toBe(dateText(new Date()));
+  expect(stored.date).toBe(await pageToday(page));
   const token = await storedToken(page);
   expect(token).toMatch(/^tok-/);
   const whoami = await request.get(`${API}/api/client/test/whoami`, {

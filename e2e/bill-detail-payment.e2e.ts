@@ -1,14 +1,17 @@
 import { billRollYear } from '../stand-in/seed-bills';
-import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { expect, ROLL_DAY, SEEDED_AGENT, startClocksAt, storeSession, test } from './fixtures';
 
 /** Bill 3001 of the roll was handed over to its owner, Kwesi Annan, and nothing is paid yet. */
-const BILL = `AMA${billRollYear()}/033001`;
+const BILL = `AMA${billRollYear(ROLL_DAY.getTime())}/033001`;
+
+// The roll is of the year of the stand-in's clock, and the app searches its own clock's year.
+test.beforeEach(({ page, standIn }) => startClocksAt(page, standIn, ROLL_DAY));
 
 test('from a handed-over bill’s detail the agent collects a payment, and the detail counts it once', async ({
   page,
   standIn,
 }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
   await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill(BILL);

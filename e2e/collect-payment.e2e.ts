@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
-  dateText,
   expect,
   fastForwardOnceReceived,
   SEEDED_AGENT,
@@ -18,7 +17,7 @@ const PROMPT = /Approve the mobile money prompt on the customer phone/;
 
 /** From the agent home to the filled-in collection of GHS 100 on Akosua Darko's property. */
 async function fillCollection(page: Page): Promise<void> {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Collect payment/ }).tap();
 

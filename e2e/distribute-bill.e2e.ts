@@ -3,18 +3,22 @@ import { SHOWN_TEXT_MAX_LENGTH } from '../src/platform/text-cut';
 import { billRollYear } from '../stand-in/seed-bills';
 import {
   API,
-  dateText,
   expect,
   fastForwardOnceReceived,
+  ROLL_DAY,
   SEEDED_AGENT,
+  startClocksAt,
   storeSession,
   test,
 } from './fixtures';
 
 const ISSUE_PATH = 'client/agent/properties/issue-bill';
-const year = billRollYear();
+const year = billRollYear(ROLL_DAY.getTime());
 /** Bill 3010 of the roll: its property is known, and Kobby Opoku owns it. */
 const BILL = `AMA${year}/033010`;
+
+// The roll is of the year of the stand-in's clock, and the app searches its own clock's year.
+test.beforeEach(({ page, standIn }) => startClocksAt(page, standIn, ROLL_DAY));
 
 /** The code the owner of a bill holds, as the stand-in's code page lists it. */
 async function billCode(page: Page, billNumber: string): Promise<string> {
@@ -29,7 +33,7 @@ async function billCode(page: Page, billNumber: string): Promise<string> {
 
 /** From the agent home to Kobby Opoku's bill, its handover form filled in with the owner's code. */
 async function openHandoverWithCode(page: Page) {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
   await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Opoku');
@@ -45,7 +49,7 @@ test('an agent finds a bill and hands it over against the owner’s code', async
   page,
   standIn,
 }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
 
@@ -95,7 +99,7 @@ test('the results say what went wrong and load again with "Try again"', async ({
   page,
   standIn,
 }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
   // A gateway that answers with its own page instead of the server's reply.
@@ -133,7 +137,6 @@ test('a handover the server answers after 35 s: still waiting from 30 s, then ha
   page,
   standIn,
 }) => {
-  await page.clock.install();
   const card = await openHandoverWithCode(page);
   // Held 8 s by the stand-in; the page's clock lives through the first 31 s of it at once.
   await standIn.script({ path: ISSUE_PATH, delayMs: 8_000 });
@@ -155,7 +158,7 @@ test('a search reply with 1 MB texts: the cards and the handover form show them 
   page,
   standIn,
 }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   const huge = (letter: string) => letter.repeat(1_000_000);
   await standIn.script({
     path: 'client/agent/properties/search-bills',

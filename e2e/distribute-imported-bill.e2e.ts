@@ -1,8 +1,11 @@
 import { billRollYear } from '../stand-in/seed-bills';
-import { API, dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { API, expect, ROLL_DAY, SEEDED_AGENT, startClocksAt, storeSession, test } from './fixtures';
 
 const IMPORTED_PATH = 'client/agent/properties/distribute-imported-bill';
-const BILL = `AMA${billRollYear()}/033101`;
+const BILL = `AMA${billRollYear(ROLL_DAY.getTime())}/033101`;
+
+// The roll is of the year of the stand-in's clock, and the app searches its own clock's year.
+test.beforeEach(({ page, standIn }) => startClocksAt(page, standIn, ROLL_DAY));
 
 test('an imported bill: the customer, the property with a map pin, then the handover', async ({
   page,
@@ -11,7 +14,7 @@ test('an imported bill: the customer, the property with a map pin, then the hand
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 5.6037171, longitude: -0.1869644 });
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Distribute bill/ }).tap();
   await page.getByRole('textbox', { name: 'Bill number or rate payer' }).fill('Darko');

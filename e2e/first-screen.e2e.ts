@@ -1,7 +1,7 @@
 // The first screen: the splash paints from the HTML before any script, the app takes over the
 // same picture, the sign-in page loads only what it draws, and no icon is ever spelt out.
 import type { Page } from '@playwright/test';
-import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 /** Words shaped like an icon font's ligatures ("arrow_back", "keyboard_arrow_down"). */
 const LIGATURE_SHAPED = /\b[a-z]+(?:_[a-z]+)+\b/;
@@ -77,7 +77,7 @@ test('the app takes over the same picture, then the sign-in page loads only what
 });
 
 test('the agent home and its pages draw their icons, never their names', async ({ page }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
   await expect(page.getByText('Collected this month')).toBeVisible();

@@ -70,6 +70,12 @@ export async function startClocksAt(page: Page, standIn: StandInControl, time: D
   await page.clock.install({ time });
 }
 
+/**
+ * The day of the journeys whose data follows the date (the bill roll is of its clock's year):
+ * `startClocksAt(page, standIn, ROLL_DAY)` gives it to the app and the stand-in alike.
+ */
+export const ROLL_DAY = new Date(2027, 5, 1, 10, 0);
+
 /** The first seeded agent as the app stores them; the stand-in knows the token as theirs. */
 export const SEEDED_AGENT = {
   id: 7,
@@ -90,26 +96,35 @@ export const SEEDED_RATE_PAYER = {
   access_token: StandInState.TEST_RATE_PAYER_TOKEN,
 };
 
-/** Today's attendance date text as the app writes it (no leading zeros). */
+/** An attendance date text as the app writes it (no leading zeros). */
 export function dateText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** Today by the page's own clock (installed or not), as the app reads it. */
+export async function pageToday(page: Page): Promise<string> {
+  return dateText(new Date(await page.evaluate(() => Date.now())));
+}
+
 /**
  * Stores a signed-in user before the app starts. The token is written inside "user_data", which
- * the app moves into its protected store on the first read.
+ * the app moves into its protected store on the first read. `attendanceDate` "today" is the day of
+ * the page's own clock as the app starts, so midnight cannot fall between writing it and the
+ * app's check; install a page clock (`startClocksAt`) before this call to fix the day.
  */
 export async function storeSession(
   page: Page,
   user: Record<string, unknown>,
-  attendanceDate?: string,
+  attendanceDate?: 'today' | string,
 ): Promise<void> {
   await page.addInitScript(
     ([userData, date]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('tallyra.user_data', userData!);
-      if (date) localStorage.setItem('tallyra.attendance_date', date);
+      const now = new Date();
+      const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+      if (date) localStorage.setItem('tallyra.attendance_date', date === 'today' ? today : date);
     },
     [JSON.stringify({ user }), attendanceDate] as const,
   );

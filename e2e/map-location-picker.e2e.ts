@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { API, dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { API, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 // The agent stands on Oxford Street, Osu: one of the stand-in geocoder's named places.
 const HERE = { latitude: 5.5557, longitude: -0.1817 };
@@ -10,7 +10,7 @@ test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 /** From the agent home to the location step of the add-business wizard for Akosua Darko. */
 async function openLocationStep(page: Page): Promise<void> {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Add business/ }).tap();
   await page.getByRole('button', { name: /Existing owner/ }).tap();

@@ -3,14 +3,14 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { exifSegmentOf } from '../src/platform/media-picker';
 import { exifSegment, PHOTO_TIME } from '../src/test/jpeg-fixtures';
-import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
 const PHOTO = readFileSync(join(import.meta.dirname, '../public/assets/images/coat-of-arms.png'));
 
 /** From the agent home through the payment search to Akosua Darko's property. */
 async function openDarkoProperty(page: Page) {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Collect payment/ }).tap();
   await page.getByRole('textbox', { name: 'Search property' }).fill('Darko');

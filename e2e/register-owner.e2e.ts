@@ -1,17 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
-import {
-  dateText,
-  expect,
-  fastForwardOnceReceived,
-  SEEDED_AGENT,
-  storeSession,
-  test,
-} from './fixtures';
+import { expect, fastForwardOnceReceived, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const CREATE_PATH = 'client/agent/rate-payers/create-owner';
 
 async function openHome(page: Page): Promise<void> {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await expect(page.getByRole('button', { name: /Add rate payer/ })).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const CREATE_PATH = 'client/agent/properties/create-property';
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
@@ -11,7 +11,7 @@ const PHOTO = readFileSync(join(import.meta.dirname, '../public/assets/images/co
 async function fillPropertyForMensima(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 5.5571, longitude: -0.1818 });
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Register property/ }).tap();
   await page.getByRole('button', { name: /Existing Owner/ }).tap();

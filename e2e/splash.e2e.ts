@@ -64,7 +64,7 @@ test('a stored rate payer lands on the rate-payer home', async ({ page }) => {
 });
 
 test('a stored agent whose attendance date is today lands on the agent home', async ({ page }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /^Hi (Agent|Kofi),$/ })).toBeVisible();
   await expect(page.locator('.app-page')).toHaveCount(1);

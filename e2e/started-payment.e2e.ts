@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import {
-  dateText,
   expect,
   SEEDED_AGENT,
   signInAgent,
@@ -15,7 +14,7 @@ const PROMPT = /Approve the mobile money prompt on the customer phone/;
 
 /** From the agent home to the search results for Akosua Darko's property. */
 async function searchDarko(page: Page): Promise<void> {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await page.getByRole('button', { name: /Collect payment/ }).tap();
   await page.getByRole('textbox', { name: 'Search property' }).fill('Darko');

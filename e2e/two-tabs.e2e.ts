@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { API, dateText, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { API, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 /** The owner signs in on this page through the app: phone, code, the home. */
 async function signInOwner(page: Page, typed: string, greeting: string) {
@@ -100,7 +100,7 @@ test('a create whose tab was closed before its answer: the next tab finds the ow
   request,
   standIn,
 }) => {
-  await storeSession(page, SEEDED_AGENT, dateText(new Date()));
+  await storeSession(page, SEEDED_AGENT, 'today');
   await page.goto('/');
   await typeNewOwner(page);
   // The server holds the create; the agent closes the tab before its answer comes.

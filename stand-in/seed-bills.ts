@@ -79,9 +79,9 @@ const STREETS = [
   'Kwame Nkrumah Avenue',
 ];
 
-/** The roll's year: the stand-in's current year, like the app's default search. */
-export function billRollYear(): number {
-  return new Date().getFullYear();
+/** The roll's year: the year of the stand-in's clock (`now`), like the app's default search. */
+export function billRollYear(now: number): number {
+  return new Date(now).getFullYear();
 }
 
 export function billNumber(year: number, serial: number): string {
@@ -111,9 +111,8 @@ function rollBill(id: number, propertyId: string, year: number, fee: number): Se
 export const ROLL_PROPERTIES = 40;
 export const ROLL_DISTRIBUTED = 5;
 
-/** The roll's properties, each with an owner and this year's bill (ids 201.., bills 3001..). */
-export function billRollProperties(): SeedProperty[] {
-  const year = billRollYear();
+/** The roll's properties, each with an owner and a bill of `year` (ids 201.., bills 3001..). */
+export function billRollProperties(year: number): SeedProperty[] {
   return Array.from({ length: ROLL_PROPERTIES }, (_, index) => {
     const id = 201 + index;
     const propertyId = `PROP-${String(id).padStart(6, '0')}`;
@@ -179,8 +178,7 @@ function looseBill(id: number, year: number, fee: number, fields: Partial<SeedLo
  * business bills (ids 3201..). The first imported bill is printed with the name of a registered
  * owner (Akosua Darko, 024 400 0111), so the phone lookup finds her.
  */
-export function seedLooseBills(): SeedLooseBill[] {
-  const year = billRollYear();
+export function seedLooseBills(year: number): SeedLooseBill[] {
   return [
     looseBill(3101, year, 320, { owner_name: 'Akosua Darko' }),
     looseBill(3102, year, 180, { owner_name: 'Kwame Nyarko' }),

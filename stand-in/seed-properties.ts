@@ -2,7 +2,7 @@
 // still owes (`bill_due`) is worked out from its bills, so a successful payment lowers it.
 import type { StandIn } from './app';
 import { perStandIn } from './area';
-import { billRollProperties } from './seed-bills';
+import { billRollProperties, billRollYear } from './seed-bills';
 import { DEMO } from './state';
 
 export interface SeedTransaction {
@@ -230,8 +230,11 @@ export function propertyDue(entry: SeedProperty): number {
   return Math.round(entry.bills.reduce((sum, b) => sum + billOutstanding(b), 0) * 100) / 100;
 }
 
-/** The properties of one stand-in, seeded on first use. */
-export const propertiesOf = perStandIn(() => [...seedProperties(), ...billRollProperties()]);
+/** The properties of one stand-in, seeded on first use (the roll's bills in its clock's year). */
+export const propertiesOf = perStandIn((standIn) => [
+  ...seedProperties(),
+  ...billRollProperties(billRollYear(standIn.state.now())),
+]);
 
 /** A bill by its numeric id or its bill number, with the property it belongs to. */
 export function findBill(

@@ -197,6 +197,17 @@ describe('ending the field day', () => {
     expect(fakePlatform().protectedEntries.size).toBeGreaterThan(0);
   });
 
+  it('the red snack bar sits at the top over the sheet, clear of the button it names', async () => {
+    const { user } = await openToday();
+    await user.click(screen.getByRole('button', { name: 'Log out for the day' }));
+    standIn().script({ path: CHECKOUT, status: 504, contentType: 'text/html', body: '<html>' });
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    const text = await screen.findByText(/^The server's answer could not be read/);
+    const snackBar = text.closest('.MuiSnackbar-root');
+    expect(snackBar).toHaveClass('MuiSnackbar-anchorOriginTopCenter');
+    expect(snackBar).toHaveStyle({ top: '8px' });
+  });
+
   describe('a slow or lost answer', () => {
     afterEach(() => {
       vi.useRealTimers();

@@ -13,6 +13,7 @@ import { isMap } from '../records/values';
 import { loadSignedInUser } from '../session/session-store';
 import { AppButton, ButtonType } from '../ui/app-button';
 import { placeNameAt } from '../ui/map/place-name';
+import { useMessagesClearOfSheet } from '../ui/messages';
 import { pushScreen, usePage } from '../ui/navigation/app-navigator';
 import {
   parseAttendanceRecord,
@@ -215,6 +216,7 @@ export function FieldDaySheet({ day }: { day: AttendanceDay }): ReactNode {
   const [dayLoading, setDayLoading] = useState(false);
   const endOfDay = useEndOfFieldDay(page);
   const started = useRef(false);
+  useMessagesClearOfSheet();
 
   useEffect(() => {
     if (started.current) return;

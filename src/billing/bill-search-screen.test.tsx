@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { billRollYear } from '../../stand-in/seed-bills';
 import { SHOWN_TEXT_MAX_LENGTH } from '../platform/text-cut';
 import { renderPage, storeSignedIn } from '../test/render-app';
@@ -10,7 +10,11 @@ import { BillSearchResultsScreen } from './bill-search-results-screen';
 import type { BillSearchFilter } from './bill-search';
 
 const SEARCH_PATH = 'client/agent/properties/search-bills';
-const year = String(billRollYear());
+// The app's and the in-process stand-in's clock: a fixed day, so both agree on this year's roll.
+const TODAY = new Date(2027, 5, 1, 10, 0);
+const year = String(billRollYear(TODAY.getTime()));
+beforeEach(() => void vi.useFakeTimers({ now: TODAY, toFake: ['Date'] }));
+afterEach(() => void vi.useRealTimers());
 const searches = () => standIn().requests(SEARCH_PATH);
 const lastQuery = () => searches().at(-1)?.query;
 

@@ -69,6 +69,8 @@ describe('toggleService', () => {
 });
 
 describe('AddBusinessWizard', () => {
+  afterEach(() => void vi.useRealTimers());
+
   it('checks each step with its own text', async () => {
     const view = await openWizard();
     await view.user.click(screen.getByRole('button', { name: 'Continue' }));
@@ -108,6 +110,8 @@ describe('AddBusinessWizard', () => {
   });
 
   it('registers once for a double tap and shows the business above the home', async () => {
+    // The next billing date follows the day of the tap: a last evening of the year, by the clock.
+    vi.useFakeTimers({ now: new Date(2027, 11, 31, 23, 59), toFake: ['Date'] });
     const view = await openWizard();
     await fillDetailsAndLocation(view);
     await view.user.click(screen.getByRole('button', { name: 'Pharmacy' }));
@@ -131,7 +135,7 @@ describe('AddBusinessWizard', () => {
         latitude: String(position.latitude),
         longitude: String(position.longitude),
         owner: 31,
-        next_billing_date: `${new Date().getFullYear() + 1}-01-01`,
+        next_billing_date: '2028-01-01',
         added_by: 7,
         services_offered: ['Pharmacy', 'Retail shop'],
       },

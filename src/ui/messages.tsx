@@ -1,7 +1,8 @@
 // Toasts and the red error snack bar, shown by one host at the root of the app. Messages wait
 // their turn: each shows for its time, then the next. Like Android's toasts, they never take a
-// touch: a tap on a message reaches the button beneath it. They sit above the soft keyboard.
-import { Snackbar, SnackbarContent } from '@mui/material';
+// touch: a tap on a message reaches the button beneath it. They sit above the soft keyboard;
+// while a sheet holds its buttons at the bottom of the window, the red snack bar sits at the top.
+import { Snackbar, SnackbarContent, type SnackbarOrigin } from '@mui/material';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageHandle } from './navigation/pages';
 
@@ -25,6 +26,9 @@ interface Message {
 let queue: Message[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+
+/** How many sheets now shown keep their buttons at the bottom of the window. */
+let bottomSheets = 0;
 
 function changed(): void {
   listeners.forEach((listener) => listener());
@@ -82,6 +86,21 @@ export function showErrorSnackBar(page: PageHandle, message: string): void {
   show('error', message, page);
 }
 
+/**
+ * For a sheet drawn at the bottom of the window: while it is shown, the red snack bar sits at the
+ * top, so it never hides the button its message talks about ("Tap … again").
+ */
+export function useMessagesClearOfSheet(): void {
+  useEffect(() => {
+    bottomSheets += 1;
+    changed();
+    return () => {
+      bottomSheets -= 1;
+      changed();
+    };
+  }, []);
+}
+
 const STYLES = {
   toast: { backgroundColor: '#EEEEEE', color: '#000000' },
   error: { backgroundColor: '#DC2626', color: '#FFFFFF' },
@@ -115,14 +134,14 @@ function useKeyboardCover(): number {
 /** How often a showing message looks whether the page that asked for it is still shown. */
 const PAGE_WATCH_MS = 200;
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 export function MessageHost(): ReactNode {
-  const message = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => queue[0] ?? null,
-  );
+  const message = useSyncExternalStore(subscribe, () => queue[0] ?? null);
+  const sheetShown = useSyncExternalStore(subscribe, () => bottomSheets > 0);
   const cover = useKeyboardCover();
   const id = message?.id;
   const repeats = message?.repeats;
@@ -143,19 +162,24 @@ export function MessageHost(): ReactNode {
   }, [id, repeats, duration]);
   if (!message) return null;
   const isToast = message.kind === 'toast';
+  const onTop = !isToast && sheetShown;
+  let anchorOrigin: SnackbarOrigin | undefined;
+  if (isToast) anchorOrigin = { vertical: 'bottom', horizontal: 'center' };
+  else if (onTop) anchorOrigin = { vertical: 'top', horizontal: 'center' };
   return (
     <Snackbar
       key={message.id}
       open
-      // The red snack bar keeps the toolkit's own placement; the toast sits centred at the bottom.
-      anchorOrigin={isToast ? { vertical: 'bottom', horizontal: 'center' } : undefined}
+      // The red snack bar keeps the toolkit's own placement (at the top over a sheet whose
+      // buttons are at the bottom); the toast sits centred at the bottom.
+      anchorOrigin={anchorOrigin}
       // Only its own clock takes it down: neither a tap elsewhere nor the Escape key.
       onClose={() => undefined}
       disableWindowBlurListener
       data-message-kind={message.kind}
       sx={{ pointerEvents: 'none' }}
       // The toast sits higher than the snack bar; both above a soft keyboard that covers the page.
-      style={{ bottom: (isToast ? 48 : 8) + cover }}
+      style={onTop ? { top: 8 } : { bottom: (isToast ? 48 : 8) + cover }}
     >
       <SnackbarContent
         role={isToast ? 'status' : 'alert'}

@@ -6,9 +6,12 @@ import { StandInState } from '../state';
 import { billCodeOf } from './bills';
 
 let standIn: StandIn;
+/** The stand-in's clock in these tests: a fixed day, so the roll's year is known on any day. */
+const TODAY = new Date(2027, 5, 1, 10, 0).getTime();
 
 beforeEach(() => {
   standIn = createStandIn();
+  standIn.state.now = () => TODAY;
 });
 
 type Json = Record<string, unknown>;
@@ -31,7 +34,7 @@ const search = (query: string) => call('GET', `/api/client/agent/properties/sear
 const post = (path: string, body: unknown) =>
   call('POST', `/api/client/agent/properties/${path}`, body);
 const rowsOf = (body: Json) => body.results as Json[];
-const year = billRollYear();
+const year = billRollYear(TODAY);
 
 describe('the bill search', () => {
   it('pages through this year’s undistributed property bills in bill-number order', async () => {
@@ -61,6 +64,14 @@ describe('the bill search', () => {
     ['another year', 'issued=all&entity_type=property&year=1999', 0],
   ])('filters by %s', async (_case, query, count) => {
     expect((await search(query)).body.count).toBe(count);
+  });
+
+  it('seeds the roll in the year of its clock, not of the machine it runs on', async () => {
+    standIn = createStandIn();
+    standIn.state.now = () => new Date(2031, 0, 1, 0, 0, 1).getTime();
+    const roll = await search('issued=all&entity_type=property&year=2031&page_size=100');
+    expect(roll.body).toMatchObject({ count: 46 });
+    expect(rowsOf(roll.body).map((row) => row.bill_id)).toContain(billNumber(2031, 33101));
   });
 
   it('marks the imported bills as needing their property', async () => {

@@ -5,7 +5,7 @@
 // codes are listed at GET /__stand-in/bill-codes (a page for people, JSON with ?format=json).
 import type { StandIn, StandInApp, StandInContext } from '../app';
 import { jsonBody, perStandIn, signedInUser } from '../area';
-import { seedLooseBills, type SeedLooseBill } from '../seed-bills';
+import { billRollYear, seedLooseBills, type SeedLooseBill } from '../seed-bills';
 import { propertiesOf, type SeedBill, type SeedOwner, type SeedProperty } from '../seed-properties';
 import type { SeedUser } from '../state';
 import { seedDistricts, seedPropertyTiers, seedPropertyTypes, seedZones } from './common';
@@ -27,8 +27,8 @@ interface BillsData {
   nextPropertyId: number;
 }
 
-const dataOf = perStandIn((): BillsData => ({
-  loose: seedLooseBills(),
+const dataOf = perStandIn((standIn): BillsData => ({
+  loose: seedLooseBills(billRollYear(standIn.state.now())),
   codes: new Map(),
   nextOwnerId: 901,
   nextPropertyId: 701,
