@@ -126,6 +126,30 @@ test('a declined payment shows "Status: Failed" and no receipt', async ({ page, 
   await expect(page.getByRole('button', { name: "I've Made Payment" })).toBeVisible();
 });
 
+test('a double tap on Continue moves one step: the prompt goes out only on its own tap', async ({
+  page,
+  standIn,
+}) => {
+  await fillCollection(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('textbox', { name: /Amount to collect/ }).fill('120');
+  // Two taps 100 ms apart where Continue is and "Initiate payment" comes to be.
+  const box = (await page.getByRole('button', { name: 'Continue' }).boundingBox())!;
+  const [x, y] = [box.x + box.width * 0.75, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(100);
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByRole('button', { name: 'Initiate payment' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText(PROMPT)).toHaveCount(0);
+  expect(await standIn.requests(INITIATE_PATH)).toHaveLength(0);
+  await page.getByRole('button', { name: 'Initiate payment' }).tap();
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  expect(JSON.parse((await standIn.requests(INITIATE_PATH))[0]!.body)).toMatchObject({
+    amount: '120.00',
+  });
+});
+
 test('a start the server answers after 40 s: the page says it waits, then shows the approval sheet', async ({
   page,
   standIn,

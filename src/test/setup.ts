@@ -5,6 +5,7 @@ import { DROP_HEADER, type StandIn } from '../../stand-in/app';
 import { createStandIn } from '../../stand-in/stand-in';
 import { API_BASE_URL } from '../platform/settings';
 import { dismissMessages } from '../ui/messages';
+import { setStepRestMs } from '../ui/step-wizard';
 import { loadPhoneNumbering } from '../ui/phone/phone-numbers';
 import { installFakePlatform } from './fake-platform';
 import { InProcessXhr } from './in-process-xhr';
@@ -41,6 +42,7 @@ export function standIn(): StandIn {
 beforeAll(() => loadPhoneNumbering());
 
 beforeEach(() => {
+  setStepRestMs(0);
   globalThis.sessionStorage?.clear();
   current = createStandIn();
   installFakePlatform();

@@ -55,6 +55,8 @@ export interface AppButtonProps {
   disabled?: boolean;
   /** Shows only a spinner and ignores taps. */
   loading?: boolean;
+  /** Ignores taps for a moment without looking disabled (see the step wizard). */
+  resting?: boolean;
   /** CSS padding; smaller in lists and cards. */
   padding?: CSSProperties['padding'];
   /** Submits the surrounding form when "submit". */
@@ -69,6 +71,7 @@ export function AppButton({
   icon,
   disabled = false,
   loading = false,
+  resting = false,
   padding = '14px 20px',
   htmlType = 'button',
 }: AppButtonProps): ReactNode {
@@ -80,9 +83,10 @@ export function AppButton({
       disabled={inactive}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
+      aria-disabled={resting || undefined}
       data-button-type={type}
       onClick={() => {
-        if (!inactive) onPressed?.();
+        if (!inactive && !resting) onPressed?.();
       }}
       sx={{
         display: expanded ? 'flex' : 'inline-flex',

@@ -5,7 +5,7 @@ import { renderPage } from '../test/render-app';
 import { AppButton } from './app-button';
 import { LabelledTextField } from './labelled-text-field';
 import { AppNavigator, pushScreen } from './navigation/app-navigator';
-import { StepWizard, wizardProgress, type WizardStep } from './step-wizard';
+import { setStepRestMs, StepWizard, wizardProgress, type WizardStep } from './step-wizard';
 
 const STEPS: WizardStep[] = [
   { title: 'Owner', description: 'Who owns the property' },
@@ -91,6 +91,36 @@ describe('StepWizard', () => {
     expect(screen.queryByRole('button', { name: 'Continue' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Add & continue' }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on Continue moves one step: the new step rests, then its buttons act', () => {
+    vi.useFakeTimers();
+    try {
+      setStepRestMs(400);
+      const onSubmit = vi.fn();
+      renderPage(<Flow steps={STEPS.slice(0, 2)} onSubmit={onSubmit} />);
+      const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+      act(() => vi.advanceTimersByTime(400));
+      tap('Continue');
+      // The second tap lands on the last step's button, just shown under the finger.
+      act(() => vi.advanceTimersByTime(150));
+      tap('Add & continue');
+      tap('Back');
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(screen.getByText('Step 2 of 2')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Add & continue' })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      act(() => vi.advanceTimersByTime(250));
+      expect(screen.getByRole('button', { name: 'Add & continue' })).not.toHaveAttribute(
+        'aria-disabled',
+      );
+      tap('Add & continue');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps what was typed in every step through Back and Continue', async () => {

@@ -2,7 +2,7 @@
 // validates and submits; the wizard only shows. Every step body stays mounted, so fields keep
 // their text, selection and focus while the user moves between steps.
 import { AppBar, Box, IconButton, LinearProgress, Toolbar } from '@mui/material';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppButton, ButtonType } from './app-button';
 import { MaterialIcon } from './icons/material-icon';
 import { useBackHandler, usePage } from './navigation/app-navigator';
@@ -33,6 +33,18 @@ export interface StepWizardProps {
   notice?: string | null;
 }
 
+/**
+ * How long a step's buttons rest once the step is shown. The second tap of a double tap on
+ * "Continue" lands after the step has moved on, on the button now under the finger: often the
+ * last step's, which sends ("Initiate payment"). Nobody reads a new step and taps that fast.
+ */
+let stepRestMs = 400;
+
+/** Screen tests tap at machine speed: they set 0 (no rest) and test the rest on its own. */
+export function setStepRestMs(ms: number): void {
+  stepRestMs = ms;
+}
+
 /** The bar's fraction and the whole percentage shown beside the counter. */
 export function wizardProgress(
   index: number,
@@ -61,6 +73,14 @@ export function StepWizard({
   const step = steps[currentIndex];
   const { fraction, percent } = wizardProgress(currentIndex, count);
   const isLast = currentIndex >= count - 1;
+  // The buttons rest for a moment on each step shown, the first one too (a double tap on the
+  // button that opened the wizard).
+  const [restedIndex, setRestedIndex] = useState<number | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setRestedIndex(currentIndex), stepRestMs);
+    return () => clearTimeout(timer);
+  }, [currentIndex]);
+  const resting = stepRestMs > 0 && restedIndex !== currentIndex;
   // On a later step the phone's Back does what the back arrow does: one step back, values kept.
   useBackHandler(
     currentIndex >= 1
@@ -182,13 +202,20 @@ export function StepWizard({
         }}
       >
         {currentIndex >= 1 && (
-          <AppButton label="Back" type={ButtonType.secondary} expanded onPressed={onBack} />
+          <AppButton
+            label="Back"
+            type={ButtonType.secondary}
+            expanded
+            resting={resting}
+            onPressed={onBack}
+          />
         )}
         <AppButton
           label={isLast ? finalLabel : continueLabel}
           type={ButtonType.primary}
           expanded
           loading={busy}
+          resting={resting}
           onPressed={onContinue}
         />
       </Box>
