@@ -1,4 +1,4 @@
-import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { clickTwiceAtOnce, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const CREATE_PATH = 'client/agent/properties/create-business';
 const ACCRA = { latitude: 5.6037, longitude: -0.187 };
@@ -52,10 +52,7 @@ test('an agent adds a business with its map pin for an owner found by search', a
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.getByRole('button', { name: 'Chop bar' }).tap();
   await page.screenshot({ path: test.info().outputPath('reg-owner-business-services.png') });
-  await page.getByRole('button', { name: 'Register business' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Register business' }));
 
   await expect(page.getByRole('heading', { name: 'Darko Pharmacy' })).toBeVisible();
   await expect(page.getByText('Services: Chop bar')).toBeVisible();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
+  clickTwiceAtOnce,
   expect,
   fastForwardOnceReceived,
   SEEDED_AGENT,
@@ -41,10 +42,7 @@ async function startCollection(page: Page, standIn: StandInControl): Promise<voi
   await fillCollection(page);
 
   // A double tap: both taps land before the screen has had a chance to redraw.
-  await page.getByRole('button', { name: 'Initiate payment' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Initiate payment' }));
   await expect(page.getByText('Payment initiated')).toBeVisible();
   await expect(page.getByText(PROMPT)).toBeVisible();
   // The toast lies over the button: a tap on both reaches the button (a toast takes no touch).
@@ -134,7 +132,9 @@ test('a double tap on Continue moves one step: the prompt goes out only on its o
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('textbox', { name: /Amount to collect/ }).fill('120');
   // Two taps 100 ms apart where Continue is and "Initiate payment" comes to be.
-  const box = (await page.getByRole('button', { name: 'Continue' }).boundingBox())!;
+  const continueButton = page.getByRole('button', { name: 'Continue' });
+  await expect(continueButton).toBeEnabled();
+  const box = (await continueButton.boundingBox())!;
   const [x, y] = [box.x + box.width * 0.75, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(100);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SHOWN_TEXT_MAX_LENGTH } from '../src/platform/text-cut';
 import { billRollYear } from '../stand-in/seed-bills';
 import {
+  clickTwiceAtOnce,
   API,
   expect,
   fastForwardOnceReceived,
@@ -76,12 +77,7 @@ test('an agent finds a bill and hands it over against the owner’s code', async
   const code = await billCode(page, BILL);
   await page.getByRole('textbox', { name: 'Bill OTP *' }).fill(code);
   // A double tap sends one handover.
-  await page
-    .getByRole('button', { name: 'Confirm distribution' })
-    .evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Confirm distribution' }));
   await expect(page.getByText('Bill distributed successfully.')).toBeVisible();
   expect(await standIn.requests(ISSUE_PATH)).toHaveLength(2);
 

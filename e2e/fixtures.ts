@@ -1,6 +1,12 @@
 // Shared pieces of the browser journeys: a fresh stand-in for every journey and helpers to read
 // its request log, script its replies and store a session the way the app stores it.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEMO, StandInState } from '../stand-in/state';
 
 /** The stand-in of this run (`npm run e2e` picks its port). */
@@ -51,6 +57,18 @@ export { expect };
  * (`page.clock.install()`) before the page loads; the stand-in's own delay runs in real time, so a
  * reply held a few seconds reaches an app that has waited over half a minute for it.
  */
+/**
+ * A double tap at its fastest: two clicks in one task, before the page can redraw. Sent once the
+ * button takes taps (a wizard step's buttons rest a moment when the step is shown).
+ */
+export async function clickTwiceAtOnce(button: Locator): Promise<void> {
+  await expect(button).toBeEnabled();
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
 export async function fastForwardOnceReceived(
   page: Page,
   standIn: StandInControl,

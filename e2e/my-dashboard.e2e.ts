@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { contrastRatio, expect, signInAgent, test } from './fixtures';
+import { clickTwiceAtOnce, contrastRatio, expect, signInAgent, test } from './fixtures';
 
 const OVERVIEW = 'client/agent/dashboard/overview';
 
@@ -171,10 +171,7 @@ test('a double tap opens one filter sheet; a pull from the top loads the figures
   await page.getByRole('button', { name: /My Dashboard/ }).tap();
   await expect(page.getByText('Collections trend')).toBeVisible();
 
-  await page.getByRole('button', { name: /^Filters/ }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: /^Filters/ }));
   await expect(page.getByRole('dialog', { name: 'Filter dashboard' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { exifSegmentOf } from '../src/platform/media-picker';
 import { exifSegment, PHOTO_TIME } from '../src/test/jpeg-fixtures';
-import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { clickTwiceAtOnce, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
 const PHOTO = readFileSync(join(import.meta.dirname, '../public/assets/images/coat-of-arms.png'));
@@ -115,10 +115,7 @@ test('a large video goes up completely over a slow link, however long it takes',
   await slowLink(page, 50_000);
 
   // Two taps in one moment send one upload.
-  await page.getByRole('button', { name: 'Upload assets' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Upload assets' }));
   const dialog = page.getByRole('dialog', { name: 'Uploading' });
   await expect(dialog.getByText(/^Uploading [1-9]\d?%$/)).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -254,10 +251,7 @@ test('an agent updates a property and lands on the home', async ({ page, standIn
   await page.getByRole('button', { name: 'Osu' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   // A double tap sends one update.
-  await page.getByRole('button', { name: 'Update property' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Update property' }));
   await expect(page.getByText('Property updated successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Hi Kofi,' })).toBeVisible();
   const updates = await standIn.requests('client/agent/properties/101/update-property');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SEEDED_RATE_PAYER, storeSession, test } from './fixtures';
+import { clickTwiceAtOnce, expect, SEEDED_RATE_PAYER, storeSession, test } from './fixtures';
 
 const START = 'client/rate-payer/initiate-payment';
 const PROMPT = 'Approve the payment on your phone, then tap below.';
@@ -27,10 +27,7 @@ test('a rate payer pays the outstanding bill by mobile money and the portal foll
   await page.getByRole('button', { name: /Network/ }).tap();
   await page.getByRole('button', { name: 'MTN' }).tap();
   await page.getByRole('textbox', { name: 'MoMo number' }).fill('501234567');
-  await page.getByRole('button', { name: 'Initiate payment' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Initiate payment' }));
   await expect(page.getByText(PROMPT)).toBeVisible();
   expect(await standIn.requests(START)).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('portal-approve.png') });

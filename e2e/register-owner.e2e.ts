@@ -1,5 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, fastForwardOnceReceived, SEEDED_AGENT, storeSession, test } from './fixtures';
+import {
+  clickTwiceAtOnce,
+  expect,
+  fastForwardOnceReceived,
+  SEEDED_AGENT,
+  storeSession,
+  test,
+} from './fixtures';
 
 const CREATE_PATH = 'client/agent/rate-payers/create-owner';
 
@@ -39,10 +46,7 @@ test('an agent registers a rate payer, lands on the owner view and updates the o
 
   // A slow reply: the button shows it is working, and a double tap creates one owner.
   await standIn.script({ path: CREATE_PATH, delayMs: 1500 });
-  await page.getByRole('button', { name: 'Add & continue' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Add & continue' }));
   await expect(
     page.getByRole('button', { name: 'Add & continue' }).getByRole('progressbar'),
   ).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, SEEDED_AGENT, storeSession, test } from './fixtures';
+import { clickTwiceAtOnce, expect, SEEDED_AGENT, storeSession, test } from './fixtures';
 
 const CREATE_PATH = 'client/agent/properties/create-property';
 const UPLOAD_PATH = 'client/agent/properties/add-assets';
@@ -59,10 +59,7 @@ test('an agent registers a property for a found owner with a map pin and a photo
 
   // A slow reply and a double tap: one property.
   await standIn.script({ path: CREATE_PATH, delayMs: 1500 });
-  await page.getByRole('button', { name: 'Add property' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Add property' }));
   await expect(page.getByRole('dialog', { name: 'Adding property' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Property assets' })).toBeVisible();
   const creates = await standIn.requests(CREATE_PATH);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  clickTwiceAtOnce,
   expect,
   SEEDED_AGENT,
   signInAgent,
@@ -191,17 +192,11 @@ test('slow replies of 2 s and double taps: one start, one check per tap, the rec
   await page.getByRole('button', { name: /Network/ }).tap();
   await page.getByRole('button', { name: 'MTN' }).tap();
   await page.getByRole('textbox', { name: 'Customer MoMo number' }).fill('244000111');
-  await page.getByRole('button', { name: 'Initiate payment' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: 'Initiate payment' }));
   await expect(page.getByText(PROMPT)).toBeVisible();
   await standIn.hook('decide-payment', { outcome: 'success' });
   await standIn.script({ path: CHECK_PATH, delayMs: 2000 });
-  await page.getByRole('button', { name: "I've Made Payment" }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await clickTwiceAtOnce(page.getByRole('button', { name: "I've Made Payment" }));
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
   expect(await standIn.requests(INITIATE_PATH)).toHaveLength(1);
   expect(await standIn.requests(CHECK_PATH)).toHaveLength(1);
