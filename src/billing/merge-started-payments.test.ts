@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { normaliseBill } from '../records/bill-record';
 import type { StartedPayment } from '../session/started-payment-records';
 import { billAfterHandover } from './bill-detail-screen';
-import { billFigures, billOwes } from '../records/bill-figures';
+import { billFigures } from '../records/bill-figures';
 import { withStartedPayments } from './merge-started-payments';
 import type { HandoverResult } from './bill-handover';
 import { STARTED_PAYMENT_DRAFT } from '../test/started-payment-fixtures';
@@ -61,8 +61,9 @@ describe('bill figures', () => {
     ['no amount at all', null, [], { readable: true, total: 0, due: 0 }, false],
   ])('%s', (_case, fee, payments, figures, owes) => {
     const record = bill(fee, payments);
-    expect(billFigures(record)).toMatchObject(figures);
-    expect(billOwes(record)).toBe(owes);
+    const reckoned = billFigures(record);
+    expect(reckoned).toMatchObject(figures);
+    expect(reckoned.readable && reckoned.due > 0).toBe(owes);
   });
 
   it.each<[string, unknown]>([
@@ -75,7 +76,6 @@ describe('bill figures', () => {
   ])('%s cannot be read, so nothing is due and nothing may be collected', (_case, fee) => {
     const record = bill(fee, [paid('50')]);
     expect(billFigures(record)).toMatchObject({ readable: false, due: 0 });
-    expect(billOwes(record)).toBe(false);
   });
 });
 

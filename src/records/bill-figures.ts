@@ -76,9 +76,3 @@ export function billFigures(bill: JsonMap): BillFigures {
     due: readable ? Math.max(0, balance) / 100 : 0,
   };
 }
-
-/** Whether something is still to be paid on a bill (never on one that cannot be read). */
-export function billOwes(bill: JsonMap): boolean {
-  const figures = billFigures(bill);
-  return figures.readable && figures.due > 0;
-}
