@@ -22,19 +22,10 @@ function paymentReferences(payment: JsonMap): string[] {
 /** Every reference a started payment is known by: the check's, the start reply's, the receipt's. */
 export function startedPaymentReferences(payment: StartedPayment): string[] {
   const prompt = payment.prompt ?? {};
-  const receipt = payment.receipt ?? {};
-  const transaction = isMap(receipt.transaction) ? receipt.transaction : {};
-  return presentTexts(
-    payment.reference,
-    prompt.id,
-    prompt.reference,
-    prompt.local_reference,
-    receipt.transaction_id,
-    receipt.reference,
-    receipt.local_reference,
-    transaction.reference,
-    transaction.local_reference,
-  );
+  return [
+    ...presentTexts(payment.reference, prompt.id, prompt.reference, prompt.local_reference),
+    ...paymentReferences(payment.receipt ?? {}),
+  ];
 }
 
 /** A payment this device started, as a payment record of the bill's list. */
