@@ -56,6 +56,20 @@ async function fill(user: ReturnType<typeof renderPage>['user'], amount = '50') 
   await user.type(screen.getByRole('textbox', { name: 'MoMo number' }), '501234567');
 }
 
+/** The agent starts a payment of GHS 10 that the server answers with a code to check. */
+async function openCodeSheet(id: string) {
+  await storeSignedIn(TEST_AGENT);
+  standIn().script({
+    path: OWNER_START,
+    status: 200,
+    body: JSON.stringify({ data: { id, send_otp: true } }),
+  });
+  const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
+  await fill(user, '10');
+  await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
+  return { user, sheet: await screen.findByRole('dialog', { name: 'Payment code' }) };
+}
+
 describe('MakePaymentScreen, a rate payer paying', () => {
   it('starts once, checks the reference, and opens the receipt once approved', async () => {
     await storeSignedIn(TEST_RATE_PAYER);
@@ -250,16 +264,8 @@ describe('MakePaymentScreen, a start the server holds', () => {
 });
 
 describe('MakePaymentScreen, another signed-in user paying for the owner', () => {
-  const started = (data: Record<string, unknown>) =>
-    standIn().script({ path: OWNER_START, status: 200, body: JSON.stringify({ data }) });
-
   it('asks for the payment code first when the server wants one', async () => {
-    await storeSignedIn(TEST_AGENT);
-    started({ id: 'P77', send_otp: true });
-    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
-    await fill(user, '10');
-    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    const { user, sheet } = await openCodeSheet('P77');
     expect(JSON.parse(standIn().requests(OWNER_START)[0]!.body)).toEqual({
       bills_id: 'BL-2025-1501',
       payment_mode: 'momo',
@@ -296,12 +302,7 @@ describe('MakePaymentScreen, another signed-in user paying for the owner', () =>
   });
 
   it('"Cancel" on the code sheet returns to the form with the values kept', async () => {
-    await storeSignedIn(TEST_AGENT);
-    started({ id: 'P78', send_otp: true });
-    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
-    await fill(user, '10');
-    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    const { user, sheet } = await openCodeSheet('P78');
     await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog', { name: 'Payment code' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'MoMo number' })).toHaveValue('501234567');
@@ -401,16 +402,7 @@ describe("a rate payer's started payment outlives its page", () => {
   });
 
   it('Back while the payment code is checked: the late answer still opens its sheet', async () => {
-    await storeSignedIn(TEST_AGENT);
-    standIn().script({
-      path: OWNER_START,
-      status: 200,
-      body: JSON.stringify({ data: { id: 'P80', send_otp: true } }),
-    });
-    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
-    await fill(user, '10');
-    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+    const { user, sheet } = await openCodeSheet('P80');
     standIn().script({ path: VERIFY, delayMs: 400 });
     await user.type(within(sheet).getByLabelText('Payment code'), '123456');
     await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
@@ -428,16 +420,7 @@ describe("a rate payer's started payment outlives its page", () => {
   ])(
     'Back on a slow code check, %s: the form says what it waits for until the answer lands',
     async (_name, beforeBack) => {
-      await storeSignedIn(TEST_AGENT);
-      standIn().script({
-        path: OWNER_START,
-        status: 200,
-        body: JSON.stringify({ data: { id: 'P82', send_otp: true } }),
-      });
-      const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
-      await fill(user, '10');
-      await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-      const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
+      const { user, sheet } = await openCodeSheet('P82');
       standIn().script({ path: VERIFY, delayMs: 40_000 });
       await user.type(within(sheet).getByLabelText('Payment code'), '123456');
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -464,21 +447,12 @@ describe("a rate payer's started payment outlives its page", () => {
   );
 
   it('a verified code whose reply names no id is checked by the payment id', async () => {
-    await storeSignedIn(TEST_AGENT);
-    standIn().script({
-      path: OWNER_START,
-      status: 200,
-      body: JSON.stringify({ data: { id: 'P81', send_otp: true } }),
-    });
+    const { user, sheet } = await openCodeSheet('P81');
     standIn().script({
       path: VERIFY,
       status: 200,
       body: JSON.stringify({ data: { prompt: 'Approve it now.' } }),
     });
-    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
-    await fill(user, '10');
-    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
     await user.type(within(sheet).getByLabelText('Payment code'), '123456');
     await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
     expect(await screen.findByText('Approve it now.')).toBeInTheDocument();
@@ -489,12 +463,7 @@ describe("a rate payer's started payment outlives its page", () => {
   });
 
   it('a code whose check is answered by a page it cannot read: the approval sheet finds out', async () => {
-    await storeSignedIn(TEST_AGENT);
-    standIn().script({
-      path: OWNER_START,
-      status: 200,
-      body: JSON.stringify({ data: { id: 'P82', send_otp: true } }),
-    });
+    const { user, sheet } = await openCodeSheet('P82');
     standIn().script({
       path: VERIFY,
       status: 502,
@@ -502,10 +471,6 @@ describe("a rate payer's started payment outlives its page", () => {
       contentType: 'text/html',
       body: '<html>502</html>',
     });
-    const { user } = renderPage(<MakePaymentScreen bill={BILL} />);
-    await fill(user, '10');
-    await user.click(screen.getByRole('button', { name: 'Initiate payment' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Payment code' });
     await user.type(within(sheet).getByLabelText('Payment code'), '123456');
     await user.click(within(sheet).getByRole('button', { name: 'Verify' }));
     expect(
